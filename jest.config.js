@@ -1,0 +1,34 @@
+// Two projects: `node` runs core, domain, infrastructure and tools with real fetch and real
+// loopback HTTP; `ui` renders components and screens under jest-expo's Android preset.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+const uiPattern = '<rootDir>/src/(app|features|ui)/**/*.test.ts?(x)';
+const uiSpread = ['<rootDir>/src/**/*.ui.test.ts?(x)'];
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
+      testMatch: ['**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.tsx?$', '/src/(app|features|ui)/'],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'node' } }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)[^/]*/)'],
+      moduleNameMapper,
+      setupFiles: ['<rootDir>/test/support/node_setup.ts'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo/android',
+      testMatch: [uiPattern, ...uiSpread],
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,7 @@
+import type { AppPlatform } from '../di/configure_dependencies';
+import { Env } from '../env/env';
+
+/** The device's capabilities for the registry, as the app runs them. */
+export function createAppPlatform(): AppPlatform {
+  return { env: Env.fromBuildSettings() };
+}

@@ -1,5 +1,8 @@
 // Two projects: `node` runs core, domain, infrastructure and tools with real fetch and real
 // loopback HTTP; `ui` renders components and screens under jest-expo's Android preset.
+const fs = require('fs');
+const path = require('path');
+
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 const uiPattern = '<rootDir>/src/(app|features|ui)/**/*.test.ts?(x)';
 const uiSpread = ['<rootDir>/src/**/*.ui.test.ts?(x)'];
@@ -10,7 +13,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/tools', '<rootDir>/test'],
+      roots: ['src', 'tools', 'test']
+        .filter((dir) => fs.existsSync(path.join(__dirname, dir)))
+        .map((dir) => `<rootDir>/${dir}`),
       testMatch: ['**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.ui\\.test\\.tsx?$', '/src/(app|features|ui)/'],
       transform: {

@@ -4,7 +4,8 @@
  * optional dispose step that a reset runs in reverse registration order.
  */
 export class ServiceToken<T> {
-  declare readonly _type: T;
+  /** Only carries the service type for the compiler. */
+  readonly _type?: T;
   constructor(readonly name: string) {}
   toString(): string {
     return `ServiceToken(${this.name})`;

@@ -45,9 +45,11 @@ export async function bootstrap(steps: BootstrapSteps): Promise<BootstrapData> {
 
   await steps.configureDependencies(locale);
 
-  steps.sweepStaleSandbox().catch((error: unknown) => {
-    appLogger.w(`[bootstrap] sandbox sweep failed: ${describeFailure(error)}`);
-  });
+  void Promise.resolve()
+    .then(() => steps.sweepStaleSandbox())
+    .catch((error: unknown) => {
+      appLogger.w(`[bootstrap] sandbox sweep failed: ${describeFailure(error)}`);
+    });
 
   const data: BootstrapData = { appearance, locale };
   steps.run(data);

@@ -1,0 +1,47 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '../..');
+type ConfigEntry = { rules?: Record<string, unknown> };
+// The project's own config, loaded without ESLint's dynamic import (Jest runs without ES modules),
+// less the cycle check, which needs the snippets to be files on disk.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const projectConfig = (require('../../eslint.config.js') as ConfigEntry[]).map((entry) =>
+  entry.rules?.['import/no-cycle']
+    ? { ...entry, rules: { ...entry.rules, 'import/no-cycle': 'off' } }
+    : entry,
+);
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, baseConfig: projectConfig as never });
+
+async function messagesFor(code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src/core/example_service.ts') });
+  return result.messages.map((message) => message.ruleId ?? message.message);
+}
+
+describe('lint rules on app code', () => {
+  it.each([
+    ['a token passed to appLogger', 'declare const token: string;\nappLogger.i(`t=${token}`);'],
+    [
+      'a phone field passed to appLogger',
+      "declare const user: { phone: string };\nappLogger.w('p ' + user.phone);",
+    ],
+    [
+      'request headers passed to appLogger',
+      'declare const headers: object;\nappLogger.d(JSON.stringify(headers));',
+    ],
+    [
+      'an SMS code passed to the developer log',
+      'declare const code: string;\ndeveloperLog({ message: code });',
+    ],
+  ])('rejects %s', async (_name, body) => {
+    const code = `import { appLogger } from '@/core/logger/app_logger';\nimport { developerLog } from '@/core/logger/developer_log';\n${body}\n`;
+    expect(await messagesFor(code)).toContain('no-restricted-syntax');
+  });
+
+  it('accepts a redacted trace and rejects console output', async () => {
+    const code =
+      "import { appLogger } from '@/core/logger/app_logger';\nimport { redactLog } from '@/core/logger/redaction';\ndeclare const trace: string;\nappLogger.d(redactLog(trace));\nconsole.log(trace);\n";
+    expect(await messagesFor(code)).toEqual(['no-console']);
+  });
+});

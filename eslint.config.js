@@ -28,7 +28,8 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: `:matches(${logCall}) :matches(Identifier[name=${personalField}], MemberExpression > Identifier.property[name=${personalField}])`,
+          // Values wrapped in a redaction call are masked before they are written.
+          selector: `:matches(${logCall}) :matches(Identifier[name=${personalField}], MemberExpression > Identifier.property[name=${personalField}]):not(CallExpression[callee.name=/^redact(Log|Token|Phone)$/] *)`,
           message:
             'Do not log tokens, phone numbers, codes or headers; pass them through redactLog or leave them out.',
         },

@@ -3,6 +3,7 @@ import { AppLocale as Locale } from './core/locale/app_locale';
 import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preferences_app_locale_store';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import type { Preferences } from './core/platform/preferences';
+import { startStep } from './core/utils/async_limits';
 import { SharedPreferencesAppearanceStore } from './core/theme/shared_preferences_appearance_store';
 import type { TaveloAppearance } from './core/theme/tavelo_appearance';
 
@@ -45,19 +46,11 @@ export async function bootstrap(steps: BootstrapSteps): Promise<BootstrapData> {
 
   await steps.configureDependencies(locale);
 
-  startWithoutWaiting(steps.sweepStaleSandbox).catch((error: unknown) => {
+  startStep(steps.sweepStaleSandbox).catch((error: unknown) => {
     appLogger.w(`[bootstrap] sandbox sweep failed: ${describeFailure(error)}`);
   });
 
   const data: BootstrapData = { appearance, locale };
   steps.run(data);
   return data;
-}
-
-function startWithoutWaiting(step: () => Promise<void>): Promise<void> {
-  try {
-    return step();
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }

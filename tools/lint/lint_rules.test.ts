@@ -41,7 +41,7 @@ describe('lint rules on app code', () => {
 
   it('accepts a redacted trace and rejects console output', async () => {
     const code =
-      "import { appLogger } from '@/core/logger/app_logger';\nimport { redactLog } from '@/core/logger/redaction';\ndeclare const trace: string;\nappLogger.d(redactLog(trace));\nconsole.log(trace);\n";
+      "import { appLogger } from '@/core/logger/app_logger';\nimport { redactLog } from '@/core/logger/redaction';\ndeclare const trace: string;\ndeclare const phone: string;\nappLogger.d(redactLog(trace));\nappLogger.d(redactLog(`request for phone=${phone}`));\nconsole.log(trace);\n";
     expect(await messagesFor(code)).toEqual(['no-console']);
   });
 });

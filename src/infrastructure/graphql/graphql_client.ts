@@ -5,7 +5,7 @@ import type { Env } from '@/core/env/env';
 import type { AuthSession } from '@/domain/session/auth_session';
 
 import { TaveloAuthLink, type AuthLinkLocaleSource, type AuthLinkTokenSource } from './tavelo_auth_link';
-import { createTimeoutFetch, requestTimeoutMs } from './timeout_fetch';
+import { createTimeoutFetch, requestTimeoutMs } from '../http/timeout_fetch';
 
 export type GraphQLClient = ApolloClient;
 

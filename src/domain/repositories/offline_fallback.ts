@@ -1,4 +1,4 @@
-import { type NetworkError, networkUnavailable } from '@/core/errors/tavelo_error';
+import { type NetworkError, networkUnavailable, TaveloError } from '@/core/errors/tavelo_error';
 
 /** Where an offline-capable fetch got its value from, or why it has none. */
 export type OfflineFetchResult<T> =
@@ -28,7 +28,7 @@ export async function fetchWithOfflineFallback<T>(
   try {
     value = await operations.fetch();
   } catch (error) {
-    if (error !== networkUnavailable) throw error;
+    if (!(error instanceof TaveloError && error.kind === 'NetworkError')) throw error;
     const cached = await operations.readCache();
     if (!cached) return { kind: 'FetchUnavailable', error: networkUnavailable };
     return { kind: 'FetchedFromCache', value: cached.value };

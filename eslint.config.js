@@ -10,7 +10,15 @@ const logCall =
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'dist-android/**', '.expo/**', 'e2e/artifacts/**', 'node_modules/**', 'coverage/**'],
+    ignores: [
+      '**/*.json',
+      'dist/**',
+      'dist-android/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'node_modules/**',
+      'coverage/**',
+    ],
   },
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
@@ -26,6 +34,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['*.config.js', 'babel.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
   },
   {
     files: ['tools/**', 'e2e/**', 'test/**', '**/*.test.ts', '**/*.test.tsx', '*.config.js', '*.config.ts'],

@@ -45,11 +45,19 @@ export async function bootstrap(steps: BootstrapSteps): Promise<BootstrapData> {
 
   await steps.configureDependencies(locale);
 
-  steps.sweepStaleSandbox().catch((error: unknown) => {
+  startWithoutWaiting(steps.sweepStaleSandbox).catch((error: unknown) => {
     appLogger.w(`[bootstrap] sandbox sweep failed: ${describeFailure(error)}`);
   });
 
   const data: BootstrapData = { appearance, locale };
   steps.run(data);
   return data;
+}
+
+function startWithoutWaiting(step: () => Promise<void>): Promise<void> {
+  try {
+    return step();
+  } catch (error) {
+    return Promise.reject(error);
+  }
 }

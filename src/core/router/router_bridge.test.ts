@@ -1,0 +1,72 @@
+import { AppRouterBridge } from './router_bridge';
+
+function recorder() {
+  const visits: string[] = [];
+  return { visits, router: { go: (location: string) => visits.push(location) } };
+}
+
+describe('AppRouterBridge', () => {
+  it('keeps only the last location asked for before the router is bound', () => {
+    const bridge = new AppRouterBridge();
+    const { visits, router } = recorder();
+    bridge.go('/insight/daily/2026-01-01');
+    bridge.go('/growth/scene/c1?teamTaskId=t1');
+    expect(bridge.pendingLocation).toBe('/growth/scene/c1?teamTaskId=t1');
+
+    bridge.bind(router);
+    expect(visits).toEqual(['/growth/scene/c1?teamTaskId=t1']);
+    expect(bridge.pendingLocation).toBeUndefined();
+
+    bridge.go('/stories');
+    expect(visits).toEqual(['/growth/scene/c1?teamTaskId=t1', '/stories']);
+  });
+
+  it('binds without navigating when nothing is pending', () => {
+    const bridge = new AppRouterBridge();
+    const { visits, router } = recorder();
+    bridge.bind(router);
+    expect(visits).toEqual([]);
+  });
+
+  it('keeps locations pending while held and navigates to the last on release', () => {
+    const bridge = new AppRouterBridge();
+    const { visits, router } = recorder();
+    bridge.bind(router);
+    const releaseFirst = bridge.hold();
+    const releaseSecond = bridge.hold();
+    bridge.go('/a');
+    bridge.go('/b');
+    releaseFirst();
+    releaseFirst();
+    expect(visits).toEqual([]);
+    releaseSecond();
+    expect(visits).toEqual(['/b']);
+  });
+
+  it('keeps the location for the next router when the bound one is gone or throws', () => {
+    const bridge = new AppRouterBridge();
+    const unbind = bridge.bind({
+      go: () => {
+        throw new Error('not mounted');
+      },
+    });
+    bridge.go('/stories/abc');
+    expect(bridge.pendingLocation).toBe('/stories/abc');
+    unbind();
+    expect(bridge.router).toBeUndefined();
+
+    const { visits, router } = recorder();
+    bridge.bind(router);
+    expect(visits).toEqual(['/stories/abc']);
+  });
+
+  it('an old unbind does not remove a newer router', () => {
+    const bridge = new AppRouterBridge();
+    const unbindOld = bridge.bind(recorder().router);
+    const newer = recorder();
+    bridge.bind(newer.router);
+    unbindOld();
+    bridge.go('/x');
+    expect(newer.visits).toEqual(['/x']);
+  });
+});

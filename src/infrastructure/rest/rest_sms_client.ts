@@ -4,7 +4,12 @@ import { appLogger } from '@/core/logger/app_logger';
 import { redactLog } from '@/core/logger/redaction';
 
 import { createTimeoutFetch, requestTimeoutMs, type ClosableFetch } from '../http/timeout_fetch';
-import { extractErrorMessage, restLocaleHeaders, safeRestErrorMessage, type RestLocaleSource } from './rest_headers';
+import {
+  extractErrorMessage,
+  restLocaleHeaders,
+  safeRestErrorMessage,
+  type RestLocaleSource,
+} from './rest_headers';
 import { RestLoginException } from './rest_login_exception';
 
 /** The SMS sign-in and account REST calls. */
@@ -27,7 +32,12 @@ export class RestSmsClient {
   /** Signs in with the code and answers the session token. */
   async login(phone: string, code: string): Promise<string> {
     appLogger.d(redactLog(`sms login request for phone=${phone}`));
-    const text = await this._post('/api/tavelo/sms/login', 'sms/login HTTP ', { phone, code }, this._plainHeaders());
+    const text = await this._post(
+      '/api/tavelo/sms/login',
+      'sms/login HTTP ',
+      { phone, code },
+      this._plainHeaders(),
+    );
     let body: unknown;
     try {
       body = JSON.parse(text);
@@ -58,7 +68,12 @@ export class RestSmsClient {
   }
 
   async deleteAccount(sessionToken: string): Promise<void> {
-    await this._post('/api/tavelo/account/delete', 'account/delete HTTP ', {}, this._accountHeaders(sessionToken));
+    await this._post(
+      '/api/tavelo/account/delete',
+      'account/delete HTTP ',
+      {},
+      this._accountHeaders(sessionToken),
+    );
   }
 
   close(): void {
@@ -79,7 +94,12 @@ export class RestSmsClient {
   }
 
   /** Posts JSON; any status but 200 fails with the call's prefix, the status and the server's message. */
-  private async _post(path: string, prefix: string, body: object, headers: Record<string, string>): Promise<string> {
+  private async _post(
+    path: string,
+    prefix: string,
+    body: object,
+    headers: Record<string, string>,
+  ): Promise<string> {
     const response = await this._http.fetch(`${this._env.apiBaseUrl}${path}`, {
       method: 'POST',
       headers,
@@ -87,7 +107,9 @@ export class RestSmsClient {
     });
     const text = await response.text();
     if (response.status !== 200) {
-      throw new RestLoginException(`${prefix}${response.status}: ${safeRestErrorMessage(extractErrorMessage(text))}`);
+      throw new RestLoginException(
+        `${prefix}${response.status}: ${safeRestErrorMessage(extractErrorMessage(text))}`,
+      );
     }
     return text;
   }

@@ -4,6 +4,7 @@ import { configureDependencies } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import { EnvToken } from '../env/env';
 import { AppLocale } from '../locale/app_locale';
+import { appLogger } from '../logger/app_logger';
 import { LocalMediaIndexToken } from '../media/local_media_index';
 import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
 import { ChatHistoryStoreToken } from '../storage/chat_history_store';
@@ -16,8 +17,12 @@ describe('configureDependencies', () => {
   let node: ReturnType<typeof nodeAppPlatform>;
   beforeEach(() => {
     node = nodeAppPlatform();
+    jest.spyOn(appLogger, 'i').mockImplementation(() => undefined);
   });
-  afterEach(() => node.remove());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    node.remove();
+  });
 
   it('opens both history databases and the media directory before registering', async () => {
     const locator = new ServiceLocator();
@@ -62,13 +67,21 @@ describe('configureDependencies', () => {
     const chat = jest.spyOn(locator.get(ChatHistoryStoreToken), 'clear');
     const timeline = jest.spyOn(locator.get(TimelineHistoryStoreToken), 'clear');
     const preferences = await node.platform.openPreferences();
-    await preferences.setString('tavelo.session.active_user_id', 'u1');
+    const location = ['latitude', 'longitude', 'source', 'captured_at_ms', 'coord_system'];
+    for (const key of [
+      'session.active_user_id',
+      'reported_timezone',
+      'other',
+      ...location.map((k) => `location.${k}`),
+    ]) {
+      await preferences.setString(`tavelo.${key}`, 'x');
+    }
 
-    await locator.get(AccountLocalDataManagerToken).clearForLogout('u1');
+    await locator.get(AccountLocalDataManagerToken).clearForLogout('x');
 
     expect(chat).toHaveBeenCalledTimes(1);
     expect(timeline).toHaveBeenCalledTimes(1);
     expect(node.imageCacheClears).toEqual(['cleared']);
-    expect(preferences.getString('tavelo.session.active_user_id')).toBeUndefined();
+    expect(preferences.keys()).toEqual(['tavelo.other']);
   });
 });

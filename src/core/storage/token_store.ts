@@ -15,7 +15,7 @@ export interface TokenStore {
 }
 
 /** A platform error names its cause by a code; anything else by its text. */
-function describe(error: unknown): string {
+function describeKeyStoreFailure(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' && code !== '' ? `code ${code}` : String(error);
 }
@@ -28,7 +28,7 @@ export class SecureTokenStore implements TokenStore {
     try {
       return (await this._store.getItem(tokenKey)) ?? undefined;
     } catch (error) {
-      appLogger.w(`[SecureTokenStore] read failed: ${describe(error)}; treating as no token`);
+      appLogger.w(`[SecureTokenStore] read failed: ${describeKeyStoreFailure(error)}; treating as no token`);
       return undefined;
     }
   }
@@ -38,7 +38,7 @@ export class SecureTokenStore implements TokenStore {
       await this._store.setItem(tokenKey, value);
     } catch (error) {
       appLogger.w(
-        `[SecureTokenStore] save failed: ${describe(error)}; the session may not persist across restarts`,
+        `[SecureTokenStore] save failed: ${describeKeyStoreFailure(error)}; the session may not persist across restarts`,
       );
       throw error;
     }
@@ -48,7 +48,7 @@ export class SecureTokenStore implements TokenStore {
     try {
       await this._store.deleteItem(tokenKey);
     } catch (error) {
-      appLogger.w(`[SecureTokenStore] clear failed: ${describe(error)}`);
+      appLogger.w(`[SecureTokenStore] clear failed: ${describeKeyStoreFailure(error)}`);
       throw error;
     }
   }

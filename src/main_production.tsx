@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { bootstrap, type BootstrapData } from './bootstrap';
 import { configureDependencies } from './core/di/configure_dependencies';
 import { appLogger, describeFailure } from './core/logger/app_logger';
+import { sweepStaleSandbox } from './core/media/stale_media_sweep';
 import { deviceLocaleTag } from './core/platform/device_locale';
 import { installGlobalErrorHook } from './core/platform/error_hook';
 import { openAppPreferences } from './core/platform/preferences';
@@ -28,7 +29,7 @@ const booting = bootstrap({
   openPreferences: openAppPreferences,
   deviceLocale: deviceLocaleTag,
   configureDependencies: (locale) => configureDependencies(locale, createAppPlatform()),
-  sweepStaleSandbox: async () => undefined,
+  sweepStaleSandbox,
   run: (data) => started?.(data),
 }).catch((error: unknown) => {
   appLogger.e(`[bootstrap] start-up failed: ${describeFailure(error)}`);

@@ -1,24 +1,87 @@
-import { configureDependencies, type AppPlatform } from './configure_dependencies';
-import { ServiceLocator } from './service_locator';
-import { Env, EnvToken } from '../env/env';
-import { AppLocale } from '../locale/app_locale';
-import { AuthSessionToken } from '@/domain/session/auth_session';
+import { existsSync } from 'node:fs';
 
-const platform: AppPlatform = { env: new Env('http://127.0.0.1:1') };
+import { configureDependencies } from './configure_dependencies';
+import { ServiceLocator } from './service_locator';
+import { EnvToken } from '../env/env';
+import { AppLocale } from '../locale/app_locale';
+import { appLogger } from '../logger/app_logger';
+import { LocalMediaIndexToken } from '../media/local_media_index';
+import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
+import { ChatHistoryStoreToken } from '../storage/chat_history_store';
+import { TimelineHistoryStoreToken } from '../storage/timeline_history_store';
+import { TokenStoreToken } from '../storage/token_store';
+import { AuthSessionToken } from '@/domain/session/auth_session';
+import { nodeAppPlatform } from '@test/support/node_app_platform';
 
 describe('configureDependencies', () => {
-  it('registers fresh services on a second start, after disposing the first ones', async () => {
+  let node: ReturnType<typeof nodeAppPlatform>;
+  beforeEach(() => {
+    node = nodeAppPlatform();
+    jest.spyOn(appLogger, 'i').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    node.remove();
+  });
+
+  it('opens both history databases and the media directory before registering', async () => {
     const locator = new ServiceLocator();
-    await configureDependencies(AppLocale.zhCN, platform, locator);
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
+
+    expect([...node.sqlite.openPaths].sort()).toEqual([
+      `${node.documents.dir}/tavelo_chat_history.db`,
+      `${node.documents.dir}/tavelo_timeline_history.db`,
+    ]);
+    expect(existsSync(`${node.documents.dir}/tavelo_media`)).toBe(true);
+    expect(locator.get(LocalMediaIndexToken).loadFailed).toBe(false);
+    await locator.get(TokenStoreToken).save('t-1');
+    expect(node.keyStore.data.get('tavelo.token')).toBe('t-1');
+  });
+
+  it('on a second start disposes the audio player, then closes the timeline and chat databases', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
     const firstSession = locator.get(AuthSessionToken);
+    const firstManager = locator.get(AccountLocalDataManagerToken);
     const listener = jest.fn();
     firstSession.addListener(listener);
+    node.sqlite.closed.length = 0;
 
-    await configureDependencies(AppLocale.zhCN, platform, locator);
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
 
-    expect(locator.get(EnvToken)).toBe(platform.env);
+    expect(node.audioPlayers.map((player) => player.released)).toEqual([true, false]);
+    expect(node.sqlite.closed).toEqual([
+      `${node.documents.dir}/tavelo_timeline_history.db`,
+      `${node.documents.dir}/tavelo_chat_history.db`,
+    ]);
+    expect(locator.get(EnvToken)).toBe(node.platform.env);
     expect(locator.get(AuthSessionToken)).not.toBe(firstSession);
+    expect(locator.get(AccountLocalDataManagerToken)).not.toBe(firstManager);
     firstSession.invalidate();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('builds the account-data manager over the registered stores', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
+    const chat = jest.spyOn(locator.get(ChatHistoryStoreToken), 'clear');
+    const timeline = jest.spyOn(locator.get(TimelineHistoryStoreToken), 'clear');
+    const preferences = await node.platform.openPreferences();
+    const location = ['latitude', 'longitude', 'source', 'captured_at_ms', 'coord_system'];
+    for (const key of [
+      'session.active_user_id',
+      'reported_timezone',
+      'other',
+      ...location.map((k) => `location.${k}`),
+    ]) {
+      await preferences.setString(`tavelo.${key}`, 'x');
+    }
+
+    await locator.get(AccountLocalDataManagerToken).clearForLogout('x');
+
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(timeline).toHaveBeenCalledTimes(1);
+    expect(node.imageCacheClears).toEqual(['cleared']);
+    expect(preferences.keys()).toEqual(['tavelo.other']);
   });
 });

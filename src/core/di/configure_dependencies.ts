@@ -1,11 +1,40 @@
+import { AudioPlayerManager, AudioPlayerManagerToken } from '../audio/audio_player_manager';
 import { Env, EnvToken } from '../env/env';
 import type { AppLocale } from '../locale/app_locale';
+import { LocalMediaIndex, LocalMediaIndexToken } from '../media/local_media_index';
+import { MediaLocalStorage, MediaLocalStorageToken } from '../media/media_local_storage';
+import type { PlatformAudioPlayer } from '../platform/audio_player.types';
+import type { FileSystem } from '../platform/file_system.types';
+import type { Preferences } from '../platform/preferences';
+import type { SecureKeyStore } from '../platform/secure_key_store.types';
+import type { SqlDatabaseFactory } from '../platform/sqlite.types';
+import { AccountLocalDataManager, AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
+import { ChatHistoryStoreToken, SqliteChatHistoryStore } from '../storage/chat_history_store';
+import {
+  SharedPreferencesLocationCacheStore,
+  SharedPreferencesLocationCacheStoreToken,
+} from '../storage/location_cache_store';
+import {
+  jsonProfileCodecs,
+  OfflinePageCacheStore,
+  OfflinePageCacheStoreToken,
+} from '../storage/offline_page_cache_store';
+import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from '../storage/timeline_history_store';
+import { SecureTokenStore, TokenStoreToken } from '../storage/token_store';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import { getIt, type ServiceLocator } from './service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */
 export interface AppPlatform {
   readonly env: Env;
+  readonly secureKeyStore: SecureKeyStore;
+  readonly openPreferences: () => Promise<Preferences>;
+  readonly fileSystem: FileSystem;
+  readonly sqlite: SqlDatabaseFactory;
+  /** Empties the network image cache of the shared avatar component. */
+  readonly clearImageCache: () => Promise<void>;
+  /** Called once per start; the player is released when the registry is reset. */
+  readonly createAudioPlayer: () => PlatformAudioPlayer;
 }
 
 /**
@@ -19,9 +48,51 @@ export async function configureDependencies(
 ): Promise<void> {
   if (locator.isRegistered(EnvToken)) await locator.reset();
 
+  const tokenStore = new SecureTokenStore(platform.secureKeyStore);
   const session = new AuthSession();
   void startLocale;
 
+  const documents = platform.fileSystem.documentsDirectory;
+  const mediaIndex = await LocalMediaIndex.load(platform.fileSystem);
+  const chatHistory = await SqliteChatHistoryStore.open(platform.sqlite, documents);
+  let timelineHistory: SqliteTimelineHistoryStore;
+  try {
+    timelineHistory = await SqliteTimelineHistoryStore.open(platform.sqlite, documents);
+  } catch (error) {
+    await chatHistory.close().catch(() => undefined);
+    throw error;
+  }
+
   locator.registerSingleton(EnvToken, platform.env);
+  locator.registerSingleton(TokenStoreToken, tokenStore);
   locator.registerSingleton(AuthSessionToken, session, { dispose: (s) => s.dispose() });
+  locator.registerSingleton(LocalMediaIndexToken, mediaIndex);
+  locator.registerSingleton(MediaLocalStorageToken, new MediaLocalStorage(platform.fileSystem));
+  locator.registerSingleton(ChatHistoryStoreToken, chatHistory, { dispose: (s) => s.close() });
+  locator.registerSingleton(TimelineHistoryStoreToken, timelineHistory, { dispose: (s) => s.close() });
+  locator.registerSingleton(
+    SharedPreferencesLocationCacheStoreToken,
+    new SharedPreferencesLocationCacheStore(platform.openPreferences),
+  );
+  locator.registerSingleton(
+    OfflinePageCacheStoreToken,
+    new OfflinePageCacheStore(session, platform.openPreferences, () => new Date(), jsonProfileCodecs),
+  );
+  locator.registerSingleton(
+    AccountLocalDataManagerToken,
+    new AccountLocalDataManager({
+      chatHistory: locator.get(ChatHistoryStoreToken),
+      timelineHistory: locator.get(TimelineHistoryStoreToken),
+      pageCache: locator.get(OfflinePageCacheStoreToken),
+      mediaIndex: locator.get(LocalMediaIndexToken),
+      locationCache: locator.get(SharedPreferencesLocationCacheStoreToken),
+      mediaStorage: locator.get(MediaLocalStorageToken),
+      clearImageCache: platform.clearImageCache,
+      openPreferences: platform.openPreferences,
+    }),
+  );
+
+  locator.registerSingleton(AudioPlayerManagerToken, new AudioPlayerManager(platform.createAudioPlayer()), {
+    dispose: (manager) => manager.dispose(),
+  });
 }

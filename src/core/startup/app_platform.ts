@@ -1,7 +1,21 @@
 import type { AppPlatform } from '../di/configure_dependencies';
 import { Env } from '../env/env';
+import { createPlatformAudioPlayer } from '../platform/audio_player';
+import { createDeviceFileSystem } from '../platform/file_system';
+import { clearNetworkImageCache } from '../platform/image_cache';
+import { openAppPreferences } from '../platform/preferences';
+import { deviceSecureKeyStore } from '../platform/secure_key_store';
+import { deviceSqlite } from '../platform/sqlite';
 
 /** The device's capabilities for the registry, as the app runs them. */
 export function createAppPlatform(): AppPlatform {
-  return { env: Env.fromBuildSettings() };
+  return {
+    env: Env.fromBuildSettings(),
+    secureKeyStore: deviceSecureKeyStore,
+    openPreferences: openAppPreferences,
+    fileSystem: createDeviceFileSystem(),
+    sqlite: deviceSqlite,
+    clearImageCache: clearNetworkImageCache,
+    createAudioPlayer: createPlatformAudioPlayer,
+  };
 }

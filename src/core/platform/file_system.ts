@@ -1,0 +1,52 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { DirectoryEntry, FileSystem } from './file_system.types';
+import { filePathOf, fileUri } from './file_uri';
+
+export type { DirectoryEntry, FileStatus, FileSystem } from './file_system.types';
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The device's files through expo-file-system, which addresses everything by "file://" URI. */
+export function createDeviceFileSystem(): FileSystem {
+  const documentsDirectory = filePathOf(Paths.document.uri).replace(/\/+$/, '');
+  return {
+    documentsDirectory,
+    async fileExists(path) {
+      const info = Paths.info(fileUri(path));
+      return info.exists && info.isDirectory === false;
+    },
+    async directoryExists(path) {
+      const info = Paths.info(fileUri(path));
+      return info.exists && info.isDirectory === true;
+    },
+    async createDirectory(path) {
+      new Directory(fileUri(path)).create({ intermediates: true, idempotent: true });
+    },
+    readText(path) {
+      return new File(fileUri(path)).text();
+    },
+    async writeText(path, text) {
+      const file = new File(fileUri(path));
+      if (!file.exists) file.create();
+      file.write(text);
+    },
+    async list(directory) {
+      return new Directory(fileUri(directory)).list().map((item): DirectoryEntry => {
+        const path = filePathOf(item.uri).replace(/\/+$/, '');
+        return { path, name: baseName(path), isFile: item instanceof File };
+      });
+    },
+    async status(path) {
+      const file = new File(fileUri(path));
+      const modifiedAtMs = file.lastModified;
+      if (!file.exists || modifiedAtMs === null) throw new Error(`cannot read the status of ${path}`);
+      return { sizeBytes: file.size, modifiedAtMs };
+    },
+    async deleteFile(path) {
+      new File(fileUri(path)).delete();
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import type { FileStatus, FileSystem } from './file_system.types';
+
+export type { DirectoryEntry, FileStatus, FileSystem } from './file_system.types';
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/')) || '/';
+}
+
+/**
+ * Browsers give the page no file system, so the web build keeps its files in memory for the life
+ * of the page. Missing files fail as they would on a device.
+ */
+export function createDeviceFileSystem(): FileSystem {
+  const files = new Map<string, { text: string; status: FileStatus }>();
+  const directories = new Set<string>(['/']);
+  const documentsDirectory = '/documents';
+  directories.add(documentsDirectory);
+
+  const fileOf = (path: string) => {
+    const file = files.get(path);
+    if (!file) throw new Error(`no such file: ${path}`);
+    return file;
+  };
+
+  return {
+    documentsDirectory,
+    fileExists: async (path) => files.has(path),
+    directoryExists: async (path) => directories.has(path),
+    async createDirectory(path) {
+      for (let dir = path; dir !== '/' && !directories.has(dir); dir = parentOf(dir)) {
+        if (files.has(dir)) throw new Error(`a file is in the way: ${dir}`);
+        directories.add(dir);
+      }
+    },
+    readText: async (path) => fileOf(path).text,
+    async writeText(path, text) {
+      if (!directories.has(parentOf(path))) throw new Error(`no such directory: ${parentOf(path)}`);
+      files.set(path, {
+        text,
+        status: { sizeBytes: new TextEncoder().encode(text).length, modifiedAtMs: Date.now() },
+      });
+    },
+    async list(directory) {
+      if (!directories.has(directory)) throw new Error(`no such directory: ${directory}`);
+      const prefix = directory === '/' ? '/' : `${directory}/`;
+      const direct = (path: string) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/');
+      return [
+        ...[...directories]
+          .filter((path) => path !== directory && direct(path))
+          .map((path) => ({ path, isFile: false })),
+        ...[...files.keys()].filter(direct).map((path) => ({ path, isFile: true })),
+      ].map((entry) => ({ ...entry, name: entry.path.slice(prefix.length) }));
+    },
+    status: async (path) => fileOf(path).status,
+    async deleteFile(path) {
+      fileOf(path);
+      files.delete(path);
+    },
+  };
+}

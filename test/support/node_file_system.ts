@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import * as fs from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import * as nodePath from 'node:path';
+
+import type { DirectoryEntry, FileStatus, FileSystem } from '@/core/platform/file_system.types';
+
+/** The files port over Node's file system, rooted at a documents directory. */
+export class NodeFileSystem implements FileSystem {
+  constructor(readonly documentsDirectory: string) {}
+
+  async fileExists(path: string): Promise<boolean> {
+    return (await fs.stat(path).catch(() => undefined))?.isFile() ?? false;
+  }
+  async directoryExists(path: string): Promise<boolean> {
+    return (await fs.stat(path).catch(() => undefined))?.isDirectory() ?? false;
+  }
+  async createDirectory(path: string): Promise<void> {
+    await fs.mkdir(path, { recursive: true });
+  }
+  readText(path: string): Promise<string> {
+    return fs.readFile(path, 'utf8');
+  }
+  writeText(path: string, text: string): Promise<void> {
+    return fs.writeFile(path, text, 'utf8');
+  }
+  async list(directory: string): Promise<DirectoryEntry[]> {
+    const entries = await fs.readdir(directory, { withFileTypes: true });
+    return entries.map((entry) => ({
+      path: nodePath.join(directory, entry.name),
+      name: entry.name,
+      isFile: entry.isFile(),
+    }));
+  }
+  async status(path: string): Promise<FileStatus> {
+    const stat = await fs.stat(path);
+    return { sizeBytes: stat.size, modifiedAtMs: stat.mtimeMs };
+  }
+  deleteFile(path: string): Promise<void> {
+    return fs.unlink(path);
+  }
+}
+
+/** A fresh temporary documents directory; `remove` deletes it with everything in it. */
+export function temporaryDocuments(): { dir: string; files: NodeFileSystem; remove(): void } {
+  const dir = mkdtempSync(nodePath.join(tmpdir(), 'tavelo-docs-'));
+  return { dir, files: new NodeFileSystem(dir), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}

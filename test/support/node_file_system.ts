@@ -39,6 +39,9 @@ export class NodeFileSystem implements FileSystem {
   deleteFile(path: string): Promise<void> {
     return fs.unlink(path);
   }
+  deleteDirectory(path: string): Promise<void> {
+    return fs.rm(path, { recursive: true });
+  }
 }
 
 /** A fresh temporary documents directory; `remove` deletes it with everything in it. */

@@ -48,5 +48,8 @@ export function createDeviceFileSystem(): FileSystem {
     async deleteFile(path) {
       new File(fileUri(path)).delete();
     },
+    async deleteDirectory(path) {
+      new Directory(fileUri(path)).delete();
+    },
   };
 }

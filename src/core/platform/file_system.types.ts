@@ -27,4 +27,6 @@ export interface FileSystem {
   list(directory: string): Promise<DirectoryEntry[]>;
   status(path: string): Promise<FileStatus>;
   deleteFile(path: string): Promise<void>;
+  /** Deletes a directory with everything in it. */
+  deleteDirectory(path: string): Promise<void>;
 }

@@ -56,5 +56,11 @@ export function createDeviceFileSystem(): FileSystem {
       fileOf(path);
       files.delete(path);
     },
+    async deleteDirectory(path) {
+      if (!directories.has(path)) throw new Error(`no such directory: ${path}`);
+      const inside = (entry: string) => entry === path || entry.startsWith(`${path}/`);
+      for (const dir of [...directories]) if (inside(dir)) directories.delete(dir);
+      for (const file of [...files.keys()]) if (inside(file)) files.delete(file);
+    },
   };
 }

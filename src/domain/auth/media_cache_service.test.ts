@@ -1,47 +1,51 @@
+import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { appLogger } from '@/core/logger/app_logger';
+import { temporaryDocuments } from '@test/support/node_file_system';
 
-import { MediaCacheService, type MediaDirectories } from './media_cache_service';
+import { MediaCacheService } from './media_cache_service';
 
-function directories(existing: string[]) {
-  const deleted: string[] = [];
-  const dirs: MediaDirectories = {
-    documentsDirectory: () => '/data/docs',
-    exists: async (path) => existing.includes(path),
-    deleteRecursively: async (path) => {
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      deleted.push(path);
-    },
-  };
-  return { dirs, deleted };
-}
-
-describe('MediaCacheService.clearForUser', () => {
-  it.each([
-    ['a plain id', 'u_42-a', ['/data/docs/u_42-a']],
-    ['an id that climbs out', '../tavelo_media', []],
-    ['an id with a slash', 'a/b', []],
-    ['an empty id', '', []],
-  ])('for %s deletes %j', async (_name, userId, expected) => {
-    const warn = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
-    const { dirs, deleted } = directories([
-      '/data/docs/u_42-a',
-      '/data/docs/../tavelo_media',
-      '/data/docs/a/b',
-    ]);
-    await new MediaCacheService(dirs).clearForUser(userId);
-    expect(deleted).toEqual(expected);
-    expect(warn).toHaveBeenCalledTimes(expected.length === 0 ? 1 : 0);
+describe('MediaCacheService.clearForUser on a real directory', () => {
+  let documents: ReturnType<typeof temporaryDocuments>;
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    documents = temporaryDocuments();
+    for (const dir of ['u_42-a/photos', 'tavelo_media', 'other'])
+      mkdirSync(path.join(documents.dir, dir), { recursive: true });
+    writeFileSync(path.join(documents.dir, 'u_42-a/photos/p.jpg'), 'x');
+    writeFileSync(path.join(documents.dir, 'tavelo_media/media_index.json'), '{}');
+    warn = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
     warn.mockRestore();
+    documents.remove();
   });
 
-  it('deletes one directory at a time and skips one that is not there', async () => {
-    const { dirs, deleted } = directories(['/data/docs/a', '/data/docs/b']);
-    const service = new MediaCacheService(dirs);
-    await Promise.all([
-      service.clearForUser('a'),
-      service.clearForUser('missing'),
-      service.clearForUser('b'),
-    ]);
-    expect(deleted).toEqual(['/data/docs/a', '/data/docs/b']);
+  const left = () =>
+    ['u_42-a', 'tavelo_media', 'other'].filter((dir) => existsSync(path.join(documents.dir, dir)));
+
+  it.each([
+    ['a plain id', 'u_42-a', ['tavelo_media', 'other'], false],
+    ['an id that climbs out', '../tavelo_media', ['u_42-a', 'tavelo_media', 'other'], true],
+    [
+      'an id naming another directory through a slash',
+      'x/../other',
+      ['u_42-a', 'tavelo_media', 'other'],
+      true,
+    ],
+    ['an empty id', '', ['u_42-a', 'tavelo_media', 'other'], true],
+    ['an id without a directory', 'nobody', ['u_42-a', 'tavelo_media', 'other'], false],
+  ])('for %s leaves %j', async (_name, userId, remaining, warned) => {
+    await new MediaCacheService(documents.files).clearForUser(userId);
+    expect(left()).toEqual(remaining);
+    expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it('runs one deletion at a time, each caller getting its own outcome', async () => {
+    const service = new MediaCacheService(documents.files);
+    const results = await Promise.allSettled([service.clearForUser('u_42-a'), service.clearForUser('other')]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled']);
+    expect(left()).toEqual(['tavelo_media']);
   });
 });

@@ -1,14 +1,9 @@
 import { token } from '@/core/di/service_locator';
 import { appLogger } from '@/core/logger/app_logger';
+import type { FileSystem } from '@/core/platform/file_system.types';
 import { SerialChain } from '@/core/utils/serial_chain';
 
-export interface MediaDirectories {
-  /** The app's documents directory, without a trailing slash. */
-  documentsDirectory(): string;
-  exists(path: string): Promise<boolean>;
-  /** Deletes a directory with everything in it. */
-  deleteRecursively(path: string): Promise<void>;
-}
+export type MediaDirectories = Pick<FileSystem, 'documentsDirectory' | 'directoryExists' | 'deleteDirectory'>;
 
 // A user id becomes a path segment: nothing but these characters may reach the file system.
 const safeUserId = /^[A-Za-z0-9_-]+$/;
@@ -27,8 +22,8 @@ export class MediaCacheService {
         );
         return;
       }
-      const directory = `${this._dirs.documentsDirectory()}/${userId}`;
-      if (await this._dirs.exists(directory)) await this._dirs.deleteRecursively(directory);
+      const directory = `${this._dirs.documentsDirectory}/${userId}`;
+      if (await this._dirs.directoryExists(directory)) await this._dirs.deleteDirectory(directory);
     });
   }
 }

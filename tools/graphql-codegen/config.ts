@@ -7,7 +7,7 @@ export interface CodegenConfig {
   /** The repository root; every other path is relative to it. */
   readonly root: string;
   readonly schema: string;
-  /** Folder whose `*.graphql` files are operation documents; each gets a `.graphql.ts` beside it. */
+  /** Folder whose `*.graphql` files are operation documents; each gets a `.gen.ts` beside it. */
   readonly documentsDir: string;
   /** Folder of the hand-written support that generated files import. */
   readonly runtimeDir: string;
@@ -52,3 +52,19 @@ export const taveloApiConfig: CodegenConfig = {
   typesOnly: ['TaveloMyStats', 'TaveloTimelineSummary'],
   copyWith: { Fragment$GrowthSceneFields: ['socraticQuestion'] },
 };
+
+/** The generator's own test fixture: its output is committed and checked like the app's. */
+export const generatorFixtureConfig: CodegenConfig = {
+  root: repositoryRoot,
+  schema: 'tools/graphql-codegen/fixtures/schema.graphql',
+  documentsDir: 'tools/graphql-codegen/fixtures/queries',
+  runtimeDir: 'src/infrastructure/tavelo_api/runtime',
+  scalars: { ...standardScalars, Long: 'int', JSON: 'json' },
+  networkOnly: ['Shelf'],
+  requestContext: ['Ping'],
+  typesOnly: ['Stats'],
+  copyWith: { Fragment$BookFields: ['title'] },
+};
+
+/** Everything `npm run codegen` writes and `npm run codegen:check` checks. */
+export const allConfigs: readonly CodegenConfig[] = [taveloApiConfig, generatorFixtureConfig];

@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSchema, parse, type GraphQLSchema } from 'graphql';
-import prettier from 'prettier';
+// The standalone build: the main entry loads its plugins by dynamic import, which Jest cannot run.
+import * as estree from 'prettier/plugins/estree';
+import * as typescript from 'prettier/plugins/typescript';
+import * as prettier from 'prettier/standalone';
+import type { Options as PrettierOptions } from 'prettier';
 
 import type { CodegenConfig } from './config';
 import { emitDocumentFile, emitSchemaFile, type ImportPaths } from './emit';
@@ -20,9 +24,12 @@ export interface GraphQLSource {
   readonly text: string;
 }
 
-/** The generated file of a GraphQL source file sits beside it. */
+/**
+ * The generated file of a GraphQL source sits beside it: `x.graphql` gives `x.gen.ts`. (An
+ * `x.graphql.ts` would lose to `x.graphql` itself when a bundler or Jest resolves `./x.graphql`.)
+ */
 export function outputPathOf(sourcePath: string): string {
-  return `${sourcePath}.ts`;
+  return sourcePath.replace(/\.graphql$/, '.gen.ts');
 }
 
 function moduleSpecifier(fromFile: string, toFile: string): string {
@@ -50,15 +57,23 @@ function checkConfigNames(config: CodegenConfig, operationNames: ReadonlySet<str
     ['typesOnly', config.typesOnly],
   ] as const) {
     for (const name of names) {
-      if (!operationNames.has(name)) throw new CodegenError(`config ${key} names ${name}, which no document defines`);
+      if (!operationNames.has(name))
+        throw new CodegenError(`config ${key} names ${name}, which no document defines`);
     }
   }
 }
 
 // The repository's own Prettier settings, wherever the output goes, so that output never depends on its folder.
-async function format(content: string, filePath: string): Promise<string> {
-  const options = (await prettier.resolveConfig(path.join(__dirname, 'generate.ts'))) ?? {};
-  return prettier.format(content, { ...options, filepath: filePath, parser: 'typescript' });
+const prettierOptions = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../.prettierrc.json'), 'utf8'),
+) as PrettierOptions;
+
+function format(content: string): Promise<string> {
+  return prettier.format(content, {
+    ...prettierOptions,
+    parser: 'typescript',
+    plugins: [estree, typescript],
+  });
 }
 
 /** Every generated file for the given sources; nothing is written. */
@@ -94,14 +109,15 @@ export async function generate(
     }
     const model = buildDocumentModel(schema, document, config, name);
     for (const operation of model.operations) {
-      if (operationNames.has(operation.name)) throw new CodegenError(`${name}: operation ${operation.name} is defined twice`);
+      if (operationNames.has(operation.name))
+        throw new CodegenError(`${name}: operation ${operation.name} is defined twice`);
       operationNames.add(operation.name);
     }
     const out = outputPathOf(source.path);
     files.push({ path: out, content: emitDocumentFile(model, pathsFor(out)) });
   }
   checkConfigNames(config, operationNames);
-  return Promise.all(files.map(async (file) => ({ path: file.path, content: await format(file.content, file.path) })));
+  return Promise.all(files.map(async (file) => ({ path: file.path, content: await format(file.content) })));
 }
 
 /** Generated files in the documents folder whose source is gone. */
@@ -110,7 +126,7 @@ export function staleOutputs(config: CodegenConfig, generated: readonly Generate
   const expected = new Set(generated.map((file) => file.path));
   return fs
     .readdirSync(documentsDir)
-    .filter((name) => name.endsWith('.graphql.ts'))
+    .filter((name) => name.endsWith('.gen.ts'))
     .map((name) => path.join(documentsDir, name))
     .filter((file) => !expected.has(file));
 }

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { taveloApiConfig, type CodegenConfig } from './config';
+import { allConfigs, type CodegenConfig } from './config';
 import { generate, readSources, staleOutputs } from './generate';
 
 export interface CodegenRun {
@@ -16,7 +16,9 @@ export interface CodegenRun {
 export async function runCodegen({ config, check, log }: CodegenRun): Promise<number> {
   const files = await generate(config, readSources(config));
   const relative = (file: string) => path.relative(config.root, file);
-  const changed = files.filter((file) => !fs.existsSync(file.path) || fs.readFileSync(file.path, 'utf8') !== file.content);
+  const changed = files.filter(
+    (file) => !fs.existsSync(file.path) || fs.readFileSync(file.path, 'utf8') !== file.content,
+  );
   const stale = staleOutputs(config, files);
   if (check) {
     if (changed.length === 0 && stale.length === 0) {
@@ -40,8 +42,17 @@ export async function runCodegen({ config, check, log }: CodegenRun): Promise<nu
   return 0;
 }
 
+async function main(): Promise<number> {
+  const check = process.argv.includes('--check');
+  let code = 0;
+  for (const config of allConfigs) {
+    code = Math.max(code, await runCodegen({ config, check, log: (line) => console.log(line) }));
+  }
+  return code;
+}
+
 if (require.main === module) {
-  runCodegen({ config: taveloApiConfig, check: process.argv.includes('--check'), log: (line) => console.log(line) }).then(
+  main().then(
     (code) => process.exit(code),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -124,7 +124,8 @@ export function buildSchemaModel(schema: GraphQLSchema, config: CodegenConfig): 
       fields: Object.values(type.getFields()).map((field) => {
         const where = `input ${type.name}.${field.name}`;
         const value = inputValueType(config, field.type, where);
-        if (value.type.kind === 'input') throw new CodegenError(`${where}: nested input objects are not supported`);
+        if (value.type.kind === 'input')
+          throw new CodegenError(`${where}: nested input objects are not supported`);
         checkName(field.name, where);
         return { name: field.name, ...value };
       }),
@@ -140,14 +141,16 @@ function inputValueType(
   const required = isNonNullType(type);
   const inner = isNonNullType(type) ? type.ofType : type;
   if (isListType(inner)) throw new CodegenError(`${where}: list inputs are not supported`);
-  if (isScalarType(inner)) return { type: { kind: 'scalar', scalar: scalarKind(config, inner, where) }, required };
+  if (isScalarType(inner))
+    return { type: { kind: 'scalar', scalar: scalarKind(config, inner, where) }, required };
   if (isEnumType(inner)) return { type: { kind: 'enum', name: inner.name }, required };
   if (isInputObjectType(inner)) return { type: { kind: 'input', name: inner.name }, required };
   throw new CodegenError(`${where}: unsupported input type`);
 }
 
 function checkName(name: string, where: string): void {
-  if (reservedNames.has(name)) throw new CodegenError(`${where}: the name "${name}" clashes with a generated member`);
+  if (reservedNames.has(name))
+    throw new CodegenError(`${where}: the name "${name}" clashes with a generated member`);
 }
 
 /** Builds the records and operations of one document file. */
@@ -189,7 +192,8 @@ export function buildDocumentModel(
     const root = kind === 'query' ? schema.getQueryType() : schema.getMutationType();
     if (!root) throw new CodegenError(`${fileName}: the schema has no ${kind} type`);
     const rootClass = `${kind === 'query' ? 'Query' : 'Mutation'}$${name}`;
-    if (operation.directives?.length) throw new CodegenError(`${fileName}: ${name}: directives are not supported`);
+    if (operation.directives?.length)
+      throw new CodegenError(`${fileName}: ${name}: directives are not supported`);
     builder.record(rootClass, root, operation.selectionSet);
 
     const variables = (operation.variableDefinitions ?? []).map((definition) => {
@@ -230,7 +234,8 @@ function documentText(
     for (const selection of selectionSet.selections) {
       if (selection.kind === Kind.FRAGMENT_SPREAD) {
         const fragment = fragments.get(selection.name.value);
-        if (!fragment) throw new CodegenError(`${fileName}: fragment ${selection.name.value} is not defined here`);
+        if (!fragment)
+          throw new CodegenError(`${fileName}: fragment ${selection.name.value} is not defined here`);
         if (!used.includes(fragment)) {
           used.push(fragment);
           visit(fragment.selectionSet);
@@ -255,7 +260,8 @@ class RecordBuilder {
 
   /** One record for the selection set, then one per nested selection, depth first. */
   record(className: string, type: GraphQLObjectType, selectionSet: SelectionSetNode): void {
-    if (this._names.has(className)) throw new CodegenError(`${this._fileName}: ${className} is generated twice`);
+    if (this._names.has(className))
+      throw new CodegenError(`${this._fileName}: ${className} is generated twice`);
     this._names.add(className);
     const where = `${this._fileName}: ${className}`;
     const fieldNodes = this._fieldsOf(selectionSet, where);
@@ -295,7 +301,8 @@ class RecordBuilder {
     const key = node.name.value;
     const where = `${this._fileName}: ${parentClass}.${key}`;
     checkName(key, where);
-    if (key === '__typename') return { key, type: { kind: 'scalar', scalar: 'string' }, required: true, list: false };
+    if (key === '__typename')
+      return { key, type: { kind: 'scalar', scalar: 'string' }, required: true, list: false };
     const definition: GraphQLField<unknown, unknown> | undefined = parent.getFields()[key];
     if (!definition) throw new CodegenError(`${where}: no such field on ${parent.name}`);
     const { required, list, named } = this._shape(definition.type, where);
@@ -314,7 +321,9 @@ class RecordBuilder {
       const fragment = this._fragments.get(spread);
       if (!fragment) throw new CodegenError(`${where}: fragment ${spread} is not defined here`);
       if (fragment.typeCondition.name.value !== named.name) {
-        throw new CodegenError(`${where}: fragment ${spread} is on ${fragment.typeCondition.name.value}, not ${named.name}`);
+        throw new CodegenError(
+          `${where}: fragment ${spread} is on ${fragment.typeCondition.name.value}, not ${named.name}`,
+        );
       }
       return { key, type: { kind: 'record', className: `Fragment$${spread}` }, required, list };
     }

@@ -1,5 +1,3 @@
-import { dequal } from 'dequal';
-
 /** A decoded JSON object. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -97,7 +95,10 @@ function isValueRecord(value: unknown): value is ValueRecord {
   return typeof value === 'object' && value !== null && typeof (value as ValueRecord).equals === 'function';
 }
 
-/** Field equality: primitives by value, generated records by `equals`, lists element-wise, raw JSON deeply. */
+/**
+ * Field equality: primitives by value, generated records by `equals`, lists element-wise, raw JSON
+ * objects key by key in any order.
+ */
 export function fieldEquals(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (Array.isArray(a) || Array.isArray(b)) {
@@ -109,7 +110,13 @@ export function fieldEquals(a: unknown, b: unknown): boolean {
     );
   }
   if (isValueRecord(a)) return a.equals(b);
-  if (isJsonObject(a) && isJsonObject(b)) return dequal(a, b);
+  if (isJsonObject(a) && isJsonObject(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && fieldEquals(a[key], b[key]))
+    );
+  }
   return false;
 }
 

@@ -19,7 +19,7 @@ import {
   Enum$TaveloAppUpdateAction,
   fromJson$Enum$TaveloAppUpdateAction,
   Input$TaveloAppLatestVersionInput,
-} from '../schema.graphql';
+} from '../schema.gen';
 
 export class Query$TaveloAppLatestVersion {
   private static readonly _keys: readonly string[] = ['taveloAppLatestVersion', '__typename'];

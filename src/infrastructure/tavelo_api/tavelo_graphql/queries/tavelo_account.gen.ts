@@ -34,7 +34,7 @@ import {
   Input$TaveloRegisterDeviceTokenInput,
   Input$TaveloUpdateMySettingsInput,
   Input$TaveloUpdateProfileInput,
-} from '../schema.graphql';
+} from '../schema.gen';
 
 export class Query$TaveloMe {
   private static readonly _keys: readonly string[] = ['taveloMe', '__typename'];

@@ -14,7 +14,7 @@ import {
   requiredField,
   type JsonObject,
 } from '../../runtime/json_fields';
-import { Enum$SentimentDirection, fromJson$Enum$SentimentDirection } from '../schema.graphql';
+import { Enum$SentimentDirection, fromJson$Enum$SentimentDirection } from '../schema.gen';
 
 export class Query$TaveloMyStats {
   private static readonly _keys: readonly string[] = ['taveloMyStats', '__typename'];

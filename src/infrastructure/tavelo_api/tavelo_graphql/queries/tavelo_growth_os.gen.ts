@@ -27,7 +27,7 @@ import {
   Input$TaveloCreateCreationInput,
   Input$TaveloSendAiMessageInput,
   Input$TaveloSubmitExplorationInput,
-} from '../schema.graphql';
+} from '../schema.gen';
 
 export class Fragment$GrowthWorldFields {
   private static readonly _keys: readonly string[] = [

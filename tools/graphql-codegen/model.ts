@@ -265,6 +265,7 @@ class RecordBuilder {
     this._names.add(className);
     const where = `${this._fileName}: ${className}`;
     const fieldNodes = this._fieldsOf(selectionSet, where);
+    // Reserve the place first, so that a record comes before the records nested in it.
     const slot = this._out.length;
     this._out.push(undefined as unknown as RecordModel);
     const fields = fieldNodes.map((node) => this._field(className, type, node));

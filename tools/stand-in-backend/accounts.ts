@@ -163,6 +163,14 @@ export class StandInAccounts {
     return userId;
   }
 
+  /** Deletes the account with its settings; its tokens stop working. */
+  deleteUser(id: string): void {
+    this._require(id);
+    this.expireTokensOf(id);
+    this._users.delete(id);
+    this._settings.delete(id);
+  }
+
   /** Rejects this one token from now on (sign-out, account deletion). */
   revokeToken(token: string): void {
     this._revoked.add(token);

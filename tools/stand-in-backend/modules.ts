@@ -1,8 +1,10 @@
 import { accountResolvers } from './graphql/account_resolvers';
 import { graphqlModule } from './graphql/graphql_module';
 import type { GraphQLResolverSet } from './graphql/resolvers';
+import { standInAccounts } from './accounts';
 import { healthModule } from './health';
-import type { StandInModule } from './server';
+import { smsModule, type AccountDirectory } from './sms';
+import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
@@ -11,5 +13,18 @@ export function standInResolverSets(): GraphQLResolverSet[] {
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets())];
+  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory)];
+}
+
+/** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */
+export function accountDirectory(context: StandInContext): AccountDirectory {
+  const accounts = standInAccounts(context);
+  return {
+    findOrCreateByPhone: (phone) => accounts.findOrCreateByMobile(phone),
+    findByPhone: (phone) => accounts.userByMobile(phone),
+    issueToken: (userId) => accounts.issueToken(userId),
+    userForToken: (sessionToken) => accounts.lookupToken(sessionToken),
+    changePhone: (userId, phone) => void accounts.updateUser(userId, { mobile: phone }),
+    deleteAccount: (userId) => accounts.deleteUser(userId),
+  };
 }

@@ -14,13 +14,10 @@ import {
   SharedPreferencesLocationCacheStore,
   SharedPreferencesLocationCacheStoreToken,
 } from '../storage/location_cache_store';
-import {
-  jsonProfileCodecs,
-  OfflinePageCacheStore,
-  OfflinePageCacheStoreToken,
-} from '../storage/offline_page_cache_store';
+import { OfflinePageCacheStore } from '../storage/offline_page_cache_store';
 import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from '../storage/timeline_history_store';
 import { SecureTokenStore, TokenStoreToken } from '../storage/token_store';
+import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import { getIt, type ServiceLocator } from './service_locator';
 
@@ -76,7 +73,7 @@ export async function configureDependencies(
   );
   locator.registerSingleton(
     OfflinePageCacheStoreToken,
-    new OfflinePageCacheStore(session, platform.openPreferences, () => new Date(), jsonProfileCodecs),
+    new OfflinePageCacheStore(session, platform.openPreferences, () => new Date(), profileCacheCodecs),
   );
   locator.registerSingleton(
     AccountLocalDataManagerToken,

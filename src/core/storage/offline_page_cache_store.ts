@@ -1,4 +1,3 @@
-import { token } from '../di/service_locator';
 import { appLogger, describeFailure } from '../logger/app_logger';
 import type { Preferences } from '../platform/preferences';
 import type { AuthSession, AuthSessionSnapshot } from '@/domain/session/auth_session';
@@ -198,5 +197,3 @@ export class OfflinePageCacheStore<
     await preferences.setString(key, JSON.stringify(value));
   }
 }
-
-export const OfflinePageCacheStoreToken = token<OfflinePageCacheStore>('OfflinePageCacheStore');

@@ -10,9 +10,7 @@ export interface AppLocaleState {
   readonly locale: AppLocale;
 }
 
-export abstract class AppLocaleEvent {
-  protected constructor() {}
-}
+export abstract class AppLocaleEvent {}
 
 /** Re-reads the stored choice, falling back to the device's language. */
 export class AppLocaleLoadRequested extends AppLocaleEvent {

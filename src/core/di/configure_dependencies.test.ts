@@ -4,6 +4,7 @@ import { configureDependencies } from './configure_dependencies';
 import { ServiceLocator } from './service_locator';
 import { EnvToken } from '../env/env';
 import { AppLocale } from '../locale/app_locale';
+import { AppLocaleServiceToken } from '../locale/app_locale_service';
 import { appLogger } from '../logger/app_logger';
 import { LocalMediaIndexToken } from '../media/local_media_index';
 import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
@@ -83,5 +84,16 @@ describe('configureDependencies', () => {
     expect(timeline).toHaveBeenCalledTimes(1);
     expect(node.imageCacheClears).toEqual(['cleared']);
     expect(preferences.keys()).toEqual(['tavelo.other']);
+  });
+
+  it('starts the locale service on the start locale, storing choices in the preferences', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(AppLocale.enUS, node.platform, locator);
+    const localeService = locator.get(AppLocaleServiceToken);
+    expect(localeService.current).toBe(AppLocale.enUS);
+
+    await localeService.setLocale(AppLocale.zhCN);
+    expect(node.preferencesBackend.data.get('tavelo.locale.explicit.v2')).toBe('zh-CN');
+    expect(await localeService.readSaved()).toBe(AppLocale.zhCN);
   });
 });

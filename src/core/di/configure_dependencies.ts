@@ -1,6 +1,9 @@
 import { AudioPlayerManager, AudioPlayerManagerToken } from '../audio/audio_player_manager';
 import { Env, EnvToken } from '../env/env';
 import type { AppLocale } from '../locale/app_locale';
+import { AppLocaleService, AppLocaleServiceToken } from '../locale/app_locale_service';
+import { SharedPreferencesAppLocaleStore } from '../locale/shared_preferences_app_locale_store';
+import { appLogger, describeFailure } from '../logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from '../media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from '../media/media_local_storage';
 import type { PlatformAudioPlayer } from '../platform/audio_player.types';
@@ -17,14 +20,25 @@ import {
 import { OfflinePageCacheStore } from '../storage/offline_page_cache_store';
 import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from '../storage/timeline_history_store';
 import { SecureTokenStore, TokenStoreToken } from '../storage/token_store';
+import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_cache_service';
 import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
+import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
+import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import {
+  buildGraphQLClient,
+  GraphQLClientBundleToken,
+  GraphQLClientToken,
+} from '@/infrastructure/graphql/graphql_client';
+import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
 import { getIt, type ServiceLocator } from './service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */
 export interface AppPlatform {
   readonly env: Env;
   readonly secureKeyStore: SecureKeyStore;
+  /** The app's preferences store, opened once. */
   readonly openPreferences: () => Promise<Preferences>;
   readonly fileSystem: FileSystem;
   readonly sqlite: SqlDatabaseFactory;
@@ -32,6 +46,8 @@ export interface AppPlatform {
   readonly clearImageCache: () => Promise<void>;
   /** Called once per start; the player is released when the registry is reset. */
   readonly createAudioPlayer: () => PlatformAudioPlayer;
+  /** The transport of the GraphQL and REST clients; tests record requests through it. */
+  readonly fetch?: typeof fetch;
 }
 
 /**
@@ -46,8 +62,26 @@ export async function configureDependencies(
   if (locator.isRegistered(EnvToken)) await locator.reset();
 
   const tokenStore = new SecureTokenStore(platform.secureKeyStore);
+  const localeService = new AppLocaleService(
+    startLocale,
+    new SharedPreferencesAppLocaleStore(platform.openPreferences),
+  );
   const session = new AuthSession();
-  void startLocale;
+  const graphql = buildGraphQLClient({
+    env: platform.env,
+    localeService,
+    session,
+    tokenStore,
+    fetch: platform.fetch,
+    // Looked up when an answer comes back: the repository is registered after the client.
+    onUnauthorized: (generation) =>
+      locator
+        .get(AuthRepositoryToken)
+        .handleUnauthorized(generation)
+        .catch((error: unknown) =>
+          appLogger.w(`[AuthRepository] sign-out after 401 failed: ${describeFailure(error)}`),
+        ),
+  });
 
   const documents = platform.fileSystem.documentsDirectory;
   const mediaIndex = await LocalMediaIndex.load(platform.fileSystem);
@@ -63,6 +97,7 @@ export async function configureDependencies(
   locator.registerSingleton(EnvToken, platform.env);
   locator.registerSingleton(TokenStoreToken, tokenStore);
   locator.registerSingleton(AuthSessionToken, session, { dispose: (s) => s.dispose() });
+  locator.registerSingleton(AppLocaleServiceToken, localeService);
   locator.registerSingleton(LocalMediaIndexToken, mediaIndex);
   locator.registerSingleton(MediaLocalStorageToken, new MediaLocalStorage(platform.fileSystem));
   locator.registerSingleton(ChatHistoryStoreToken, chatHistory, { dispose: (s) => s.close() });
@@ -88,7 +123,40 @@ export async function configureDependencies(
       openPreferences: platform.openPreferences,
     }),
   );
-
+  locator.registerSingleton(GraphQLClientBundleToken, graphql, { dispose: (bundle) => bundle.dispose() });
+  locator.registerSingleton(GraphQLClientToken, graphql.client);
+  locator.registerSingleton(
+    RestSmsClientToken,
+    new RestSmsClient(platform.env, localeService, { fetch: platform.fetch }),
+    {
+      dispose: (client) => client.close(),
+    },
+  );
+  locator.registerSingleton(TaveloRepositoryToken, new TaveloRepository(graphql.client));
+  locator.registerLazySingleton(MediaCacheServiceToken, () => new MediaCacheService(platform.fileSystem));
+  // Built now, so the authentication repository holds the instance later lookups return.
+  const mediaCache = locator.get(MediaCacheServiceToken);
+  locator.registerSingleton(
+    AuthRepositoryToken,
+    new AuthRepository({
+      session,
+      smsClient: locator.get(RestSmsClientToken),
+      tokenStore,
+      accountLocalData: locator.get(AccountLocalDataManagerToken),
+      localeService,
+      mediaCache,
+      invalidateAuthLink: () => graphql.authLink.invalidate(),
+      onLogout: () => locator.get(AudioPlayerManagerToken).stop(),
+    }),
+  );
+  locator.registerSingleton(
+    ProfileRepositoryToken,
+    new ProfileRepository(
+      session,
+      locator.get(TaveloRepositoryToken),
+      locator.get(OfflinePageCacheStoreToken),
+    ),
+  );
   locator.registerSingleton(AudioPlayerManagerToken, new AudioPlayerManager(platform.createAudioPlayer()), {
     dispose: (manager) => manager.dispose(),
   });

@@ -1,0 +1,32 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import {
+  taveloContentMaxWidth,
+  taveloWindowSizeOfConstraints,
+  type TaveloWindowSize,
+} from './tavelo_window_size';
+
+/** `child` unchanged when compact; otherwise centred and no wider than the class allows. */
+export function taveloContentClamp(child: ReactElement, size: TaveloWindowSize): ReactElement {
+  const maxWidth = taveloContentMaxWidth[size];
+  if (maxWidth === undefined) return child;
+  return (
+    <View testID="tavelo.content_clamp" style={{ flex: 1, width: '100%', alignItems: 'center' }}>
+      <View style={{ flex: 1, width: '100%', maxWidth }}>{child}</View>
+    </View>
+  );
+}
+
+/** Clamps its child by the width it is given (not the window's), measured as it lays out. */
+export function TaveloContentClamp(props: { children: ReactElement }): ReactNode {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const size = taveloWindowSizeOfConstraints({ maxWidth: width ?? window.width });
+  return (
+    <View style={{ flex: 1 }} onLayout={onLayout}>
+      {taveloContentClamp(props.children, size)}
+    </View>
+  );
+}

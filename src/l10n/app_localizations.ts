@@ -1,0 +1,66 @@
+import { AppLocalizationsEn } from './app_localizations_en';
+import { AppLocalizationsZh } from './app_localizations_zh';
+import { AppLocale } from '@/core/locale/app_locale';
+
+/**
+ * Every text of the app's own. Both catalogues implement this interface, so a message missing
+ * from either language fails the type check. Messages with arguments are functions.
+ */
+export interface AppLocalizations {
+  /** The catalogue's language: "zh" or "en". */
+  readonly localeName: 'zh' | 'en';
+
+  // The app and its shared components.
+  readonly appTitle: string;
+  readonly appTagline: string;
+  readonly backTooltip: string;
+
+  // Parameterised messages.
+  loginCodeResendIn(seconds: number): string;
+  sceneBadgeUnlocked(emoji: string, label: string): string;
+  sceneDiscoveryGained(count: number, concept: string): string;
+  creationRecording(duration: string): string;
+  creationRecorded(duration: string): string;
+  storySeason(season: number): string;
+  storySeasonNumber(season: number): string;
+  storySeasonRange(first: number, last: number): string;
+  storySeasonEpisode(season: number, episode: number): string;
+  storyEpisode(episode: number): string;
+  storyAudienceMeta(label: string, ages: string): string;
+  storyReadingMinutes(minutes: number): string;
+  storyIllustrationCount(count: number): string;
+  storyReaderMeta(episodeLabel: string, readingTime: string): string;
+  storyReadPercent(percent: number): string;
+  storyContinueReading(percent: number): string;
+  storyReadingProgressSemantics(percent: number): string;
+  storyAudioProgressValue(position: string, duration: string): string;
+  updateVersionBuild(version: string, build: string): string;
+  updateProgressNoTotal(megabytes: string): string;
+  updateProgressWithTotal(percent: number, received: string, total: string): string;
+  updateFailedPrefix(reason: string): string;
+  updateInstallerLaunchFailed(error: string): string;
+}
+
+/** The locales the app offers, in this order. */
+export const supportedAppLocales: readonly AppLocale[] = AppLocale.values;
+
+// The catalogues hold no state, so one of each serves the whole app.
+const english = new AppLocalizationsEn();
+const chinese = new AppLocalizationsZh();
+
+/**
+ * The catalogue of a locale's language. Texts chosen outside the view tree (notifications) look
+ * their catalogue up here with the current app locale.
+ */
+export function lookupAppLocalizations(locale: AppLocale | string): AppLocalizations {
+  const language =
+    typeof locale === 'string' ? (locale.split(/[-_]/)[0] ?? '').toLowerCase() : locale.languageCode;
+  switch (language) {
+    case 'en':
+      return english;
+    case 'zh':
+      return chinese;
+    default:
+      throw new Error(`AppLocalizations: unsupported locale "${String(locale)}"`);
+  }
+}

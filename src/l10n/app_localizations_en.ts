@@ -1,0 +1,46 @@
+import type { AppLocalizations } from './app_localizations';
+import { plural, twoDigits } from './message_rules';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly appTitle = 'Tavelo';
+  readonly appTagline = 'Stories to read, worlds to explore';
+  readonly backTooltip = 'Back';
+
+  readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
+  readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
+    `${emoji} New achievement: ${label}`;
+  readonly sceneDiscoveryGained = (count: number, concept: string): string =>
+    plural(this.localeName, count, {
+      one: `🎴 New discovery: ${concept}`,
+      other: `🎴 ${count} discoveries, including ${concept}`,
+    });
+  readonly creationRecording = (duration: string): string => `Recording ${duration}`;
+  readonly creationRecorded = (duration: string): string =>
+    `Recorded ${duration}. Tap the microphone to record again`;
+  readonly storySeason = (season: number): string => `Season ${season}`;
+  readonly storySeasonNumber = (season: number): string => `${season}`;
+  readonly storySeasonRange = (first: number, last: number): string => `Seasons ${first}–${last}`;
+  readonly storySeasonEpisode = (season: number, episode: number): string =>
+    `Season ${season} · E${twoDigits(episode)}`;
+  readonly storyEpisode = (episode: number): string => `Episode ${episode}`;
+  readonly storyAudienceMeta = (label: string, ages: string): string => `${label} · Ages ${ages}`;
+  readonly storyReadingMinutes = (minutes: number): string =>
+    plural(this.localeName, minutes, { one: '1 minute', other: `${minutes} minutes` });
+  readonly storyIllustrationCount = (count: number): string =>
+    plural(this.localeName, count, { one: '1 illustration', other: `${count} illustrations` });
+  readonly storyReaderMeta = (episodeLabel: string, readingTime: string): string =>
+    `${episodeLabel} · ${readingTime}`;
+  readonly storyReadPercent = (percent: number): string => `${percent}% read`;
+  readonly storyContinueReading = (percent: number): string => `Continue reading · ${percent}%`;
+  readonly storyReadingProgressSemantics = (percent: number): string => `Reading progress ${percent}%`;
+  readonly storyAudioProgressValue = (position: string, duration: string): string =>
+    `${position}, total ${duration}`;
+  readonly updateVersionBuild = (version: string, build: string): string => `v${version} (build ${build})`;
+  readonly updateProgressNoTotal = (megabytes: string): string => `Downloading ${megabytes} MB`;
+  readonly updateProgressWithTotal = (percent: number, received: string, total: string): string =>
+    `Downloading ${percent}% (${received} MB / ${total} MB)`;
+  readonly updateFailedPrefix = (reason: string): string => `Update failed: ${reason}`;
+  readonly updateInstallerLaunchFailed = (error: string): string => `Installer failed: ${error}`;
+}

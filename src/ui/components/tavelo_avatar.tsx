@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { NetworkImage } from '@/core/platform/network_image';
+import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+import { firstGrapheme } from '@/core/utils/graphemes';
+
+/** The avatar's kind; only user avatars exist, and the kind does not change the drawing. */
+export type TaveloAvatarVariant = 'user';
+
+/** The name's first character upper-cased, or "?" for an empty name. */
+export function avatarInitial(name: string): string {
+  return firstGrapheme(name)?.toUpperCase() ?? '?';
+}
+
+export interface TaveloAvatarProps {
+  readonly imageUrl?: string | null;
+  readonly name: string;
+  /** The diameter. */
+  readonly size: number;
+  readonly variant?: TaveloAvatarVariant;
+  readonly testID?: string;
+}
+
+export function TaveloAvatar(props: TaveloAvatarProps) {
+  const tokens = useTaveloTokens();
+  const typography = useTaveloTypography();
+  const testID = props.testID ?? 'tavelo.avatar';
+  const url = props.imageUrl ?? '';
+  // The address whose load failed, so a new address is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const showImage = url !== '' && failedUrl !== url;
+  const initial = avatarInitial(props.name);
+  const { size } = props;
+
+  return (
+    <View
+      testID={testID}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden',
+        backgroundColor: tokens.surfaceStrong,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {showImage ? (
+        <NetworkImage
+          testID={`${testID}.image`}
+          uri={url}
+          style={{ width: size, height: size }}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : initial === '?' ? (
+        <MaterialIcons testID={`${testID}.person`} name="person" size={size * 0.42} color={tokens.primary} />
+      ) : (
+        <Text
+          testID={`${testID}.initial`}
+          style={[typography.h1, { color: tokens.primary, textAlign: 'center' }]}
+        >
+          {initial}
+        </Text>
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,76 @@
+import {
+  act,
+  renderAsync,
+  type RenderAsyncOptions,
+  type RenderAsyncResult,
+} from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocale } from '@/core/locale/app_locale';
+import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+import { TaveloUiFrame } from '@/ui/components/tavelo_ui_frame';
+
+export interface FrameOptions extends RenderAsyncOptions {
+  readonly appearance?: 'light' | 'dark';
+  readonly locale?: AppLocale | 'zh' | 'en';
+}
+
+const testInsets = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+function localeOf(locale: FrameOptions['locale']): AppLocale {
+  if (locale === 'en') return AppLocale.enUS;
+  if (locale === 'zh' || locale === undefined) return AppLocale.zhCN;
+  return locale;
+}
+
+/** The app's frame around `ui`: tokens, Paper theme, catalogue, accessibility settings, toast host. */
+export function framed(
+  ui: ReactElement,
+  options: Pick<FrameOptions, 'appearance' | 'locale'> = {},
+): ReactElement {
+  const tokens = options.appearance === 'dark' ? TaveloColorTokens.dark : TaveloColorTokens.light;
+  return (
+    <SafeAreaProvider initialMetrics={testInsets}>
+      <TaveloUiFrame tokens={tokens} locale={localeOf(options.locale)}>
+        {ui}
+      </TaveloUiFrame>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders `ui` inside the app's frame (light and Chinese unless told) and lets the frame's start-up
+ * work settle (accessibility settings, icon fonts). `rerender` keeps the frame.
+ */
+export async function render(ui: ReactElement, options: FrameOptions = {}): Promise<RenderAsyncResult> {
+  const { appearance, locale, ...rest } = options;
+  const result = await renderAsync(framed(ui, { appearance, locale }), rest);
+  await settle();
+  const rerender = result.rerenderAsync;
+  return {
+    ...result,
+    rerenderAsync: (next: ReactElement) => rerender(framed(next, { appearance, locale })),
+  };
+}
+
+/**
+ * Lets promise chains started by effects (the accessibility settings, icon fonts) finish inside
+ * `act`. It waits on promises only, so it also works under fake timers.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
+/** Every combination of appearance and language, for component tests that cover them all. */
+export const allFrames = [
+  { appearance: 'light', locale: 'zh' },
+  { appearance: 'light', locale: 'en' },
+  { appearance: 'dark', locale: 'zh' },
+  { appearance: 'dark', locale: 'en' },
+] as const;

@@ -13,7 +13,9 @@ export function taveloContentClamp(child: ReactElement, size: TaveloWindowSize):
   if (maxWidth === undefined) return child;
   return (
     <View testID="tavelo.content_clamp" style={{ flex: 1, width: '100%', alignItems: 'center' }}>
-      <View style={{ flex: 1, width: '100%', maxWidth }}>{child}</View>
+      <View testID="tavelo.content_clamp.column" style={{ flex: 1, width: '100%', maxWidth }}>
+        {child}
+      </View>
     </View>
   );
 }
@@ -25,7 +27,7 @@ export function TaveloContentClamp(props: { children: ReactElement }): ReactNode
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const size = taveloWindowSizeOfConstraints({ maxWidth: width ?? window.width });
   return (
-    <View style={{ flex: 1 }} onLayout={onLayout}>
+    <View testID="tavelo.content_clamp.space" style={{ flex: 1 }} onLayout={onLayout}>
       {taveloContentClamp(props.children, size)}
     </View>
   );

@@ -64,7 +64,10 @@ export function TaveloTextField(props: TaveloTextFieldProps) {
   });
 
   return (
-    <Animated.View style={[styles.box, { backgroundColor, borderColor }]}>
+    <Animated.View
+      testID={props.testID ? `${props.testID}.box` : undefined}
+      style={[styles.box, { backgroundColor, borderColor }]}
+    >
       <TextInput
         testID={props.testID}
         value={props.value}

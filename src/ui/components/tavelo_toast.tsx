@@ -101,7 +101,11 @@ function ToastBubble(props: { record: ToastRecord; onDone: (id: number) => void 
 
   const slide = timing.still ? 0 : -0.12 * height;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 18 }]}>
+    <View
+      testID="tavelo.toast.layer"
+      pointerEvents="box-none"
+      style={[styles.layer, { top: insets.top + 18 }]}
+    >
       <Animated.View
         testID="tavelo.toast"
         aria-live="polite"

@@ -66,20 +66,20 @@ describe('TaveloTopBar inside the router', () => {
     ['/growth/scene/c1', '/explore'],
     ['/profile/about', '/settings/profile'],
   ])('goes from %s, which cannot be popped, to %s', async (initialUrl, expected) => {
-    renderRouter(routes, { initialUrl });
+    const view = renderRouter(routes, { initialUrl });
     await settle();
     fireEvent.press(routerScreen.getByTestId('tavelo.top_bar.back'));
     await settle();
-    expect(routerScreen).toHavePathname(expected);
+    expect(view.getPathname()).toBe(expected);
   });
 
   it('goes back when the navigator can', async () => {
-    renderRouter(routes, { initialUrl: '/explore' });
+    const view = renderRouter(routes, { initialUrl: '/explore' });
     await settle();
     act(() => router.push('/profile/about'));
     await settle();
     fireEvent.press(within(routerScreen.getByTestId('page.about')).getByTestId('tavelo.top_bar.back'));
     await settle();
-    expect(routerScreen).toHavePathname('/explore');
+    expect(view.getPathname()).toBe('/explore');
   });
 });

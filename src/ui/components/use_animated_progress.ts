@@ -1,11 +1,12 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, useAnimatedValue } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { useAnimationDuration } from './accessibility_settings';
 
 /** A value that moves to 1 while `on` and to 0 otherwise, over `milliseconds` (none without animations). */
 export function useAnimatedProgress(on: boolean, milliseconds: number): Animated.Value {
-  const progress = useAnimatedValue(on ? 1 : 0);
+  // react-native-web has no useAnimatedValue.
+  const [progress] = useState(() => new Animated.Value(on ? 1 : 0));
   const duration = useAnimationDuration(milliseconds);
   const target = useRef(on);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 const artifacts = path.join(__dirname, 'artifacts');
 
@@ -13,4 +13,40 @@ export function standInUrl(): string {
   const url = process.env.STAND_IN_URL;
   if (!url) throw new Error('STAND_IN_URL is not set: run the suite through e2e/run.mjs');
   return url;
+}
+
+let phoneCounter = 0;
+
+/** A mainland mobile number no other test in this run uses (codes are limited per number). */
+export function freshPhone(): string {
+  phoneCounter += 1;
+  const worker = Number(process.env.TEST_WORKER_INDEX ?? 0);
+  return `137${String(worker).padStart(2, '0')}${String(Date.now() % 1000).padStart(3, '0')}${String(phoneCounter).padStart(3, '0')}`;
+}
+
+/** The code the stand-in "sent" to a number, read from its test-only route. */
+export async function smsCodeFor(page: Page, phone: string): Promise<string> {
+  const response = await page.request.get(`${standInUrl()}/__test/sms-code?phone=${phone}`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Agrees to the privacy notice of a first start. */
+export async function agreeToPrivacy(page: Page): Promise<void> {
+  await expect(page.getByTestId('consent.dialog')).toBeVisible();
+  await page.getByTestId('consent.agree').click();
+}
+
+/** Signs in on the sign-in screen with a fresh number and the code the stand-in sent. */
+export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await page.getByTestId('login.phone').fill(phone);
+  await page.getByTestId('login.agree').click();
+  await page.getByTestId('login.send_code').click();
+  await expect
+    .poll(async () => (await page.request.get(`${standInUrl()}/__test/sms-code?phone=${phone}`)).status())
+    .toBe(200);
+  await page.getByTestId('login.code').fill(await smsCodeFor(page, phone));
+  await page.getByTestId('login.submit').click();
+  return phone;
 }

@@ -1,5 +1,9 @@
-import { appLogger } from '../logger/app_logger';
-import { openAppPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import {
+  readTextPreference,
+  TextPreferenceStore,
+  type TextPreference,
+} from '../platform/text_preference_store';
 import { AppLocale } from './app_locale';
 
 export const explicitLocaleKey = 'tavelo.locale.explicit.v2';
@@ -9,37 +13,23 @@ export interface AppLocaleStore {
   write(locale: AppLocale): Promise<void>;
 }
 
-/** The user's explicit language choice; it never throws. */
-export class SharedPreferencesAppLocaleStore implements AppLocaleStore {
-  constructor(private readonly _open: () => Promise<Preferences> = openAppPreferences) {}
+const explicitLocalePreference: TextPreference<AppLocale> = {
+  key: explicitLocaleKey,
+  tag: 'AppLocaleStore',
+  parse: (text) => AppLocale.tryParse(text),
+  format: (locale) => locale.lang,
+};
+
+/** The user's explicit language choice, as its language tag; it never throws. */
+export class SharedPreferencesAppLocaleStore
+  extends TextPreferenceStore<AppLocale>
+  implements AppLocaleStore
+{
+  constructor(open?: () => Promise<Preferences>) {
+    super(explicitLocalePreference, open);
+  }
 
   static readSync(preferences: Preferences): AppLocale | undefined {
-    try {
-      return AppLocale.tryParse(preferences.getString(explicitLocaleKey));
-    } catch (error) {
-      appLogger.w(`[AppLocaleStore] 同步读取失败，返回 null: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  readSync(preferences: Preferences): AppLocale | undefined {
-    return SharedPreferencesAppLocaleStore.readSync(preferences);
-  }
-
-  async read(): Promise<AppLocale | undefined> {
-    try {
-      return SharedPreferencesAppLocaleStore.readSync(await this._open());
-    } catch (error) {
-      appLogger.w(`[AppLocaleStore] 读取失败，返回 null: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  async write(locale: AppLocale): Promise<void> {
-    try {
-      await (await this._open()).setString(explicitLocaleKey, locale.lang);
-    } catch (error) {
-      appLogger.w(`[AppLocaleStore] 写入失败，忽略: ${String(error)}`);
-    }
+    return readTextPreference(preferences, explicitLocalePreference);
   }
 }

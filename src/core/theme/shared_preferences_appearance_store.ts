@@ -1,5 +1,9 @@
-import { appLogger } from '../logger/app_logger';
-import { openAppPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
+import {
+  readTextPreference,
+  TextPreferenceStore,
+  type TextPreference,
+} from '../platform/text_preference_store';
 import { appearanceFromName, type TaveloAppearance } from './tavelo_appearance';
 
 export const appearanceModeKey = 'tavelo.appearance.mode';
@@ -9,37 +13,23 @@ export interface AppearanceStore {
   write(appearance: TaveloAppearance): Promise<void>;
 }
 
-/** The saved appearance choice; it never throws. */
-export class SharedPreferencesAppearanceStore implements AppearanceStore {
-  constructor(private readonly _open: () => Promise<Preferences> = openAppPreferences) {}
+const appearancePreference: TextPreference<TaveloAppearance> = {
+  key: appearanceModeKey,
+  tag: 'AppearanceStore',
+  parse: appearanceFromName,
+  format: (appearance) => appearance,
+};
+
+/** The saved appearance choice, by member name; it never throws. */
+export class SharedPreferencesAppearanceStore
+  extends TextPreferenceStore<TaveloAppearance>
+  implements AppearanceStore
+{
+  constructor(open?: () => Promise<Preferences>) {
+    super(appearancePreference, open);
+  }
 
   static readSync(preferences: Preferences): TaveloAppearance | undefined {
-    try {
-      return appearanceFromName(preferences.getString(appearanceModeKey));
-    } catch (error) {
-      appLogger.w(`[AppearanceStore] 同步读取失败，返回 null: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  readSync(preferences: Preferences): TaveloAppearance | undefined {
-    return SharedPreferencesAppearanceStore.readSync(preferences);
-  }
-
-  async read(): Promise<TaveloAppearance | undefined> {
-    try {
-      return SharedPreferencesAppearanceStore.readSync(await this._open());
-    } catch (error) {
-      appLogger.w(`[AppearanceStore] 读取失败，返回 null: ${String(error)}`);
-      return undefined;
-    }
-  }
-
-  async write(appearance: TaveloAppearance): Promise<void> {
-    try {
-      await (await this._open()).setString(appearanceModeKey, appearance);
-    } catch (error) {
-      appLogger.w(`[AppearanceStore] 写入失败，忽略: ${String(error)}`);
-    }
+    return readTextPreference(preferences, appearancePreference);
   }
 }

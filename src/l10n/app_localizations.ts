@@ -15,6 +15,32 @@ export interface AppLocalizations {
   readonly appTagline: string;
   readonly backTooltip: string;
 
+  // Sign-in screen and legal pages.
+  readonly loginTagline: string;
+  readonly loginPhoneLabel: string;
+  readonly loginPhoneHint: string;
+  readonly loginCodeLabel: string;
+  readonly loginCodeHint: string;
+  readonly loginSendCode: string;
+  readonly loginSendingCode: string;
+  readonly loginAgreementPrefix: string;
+  readonly loginUserAgreementLink: string;
+  readonly loginPrivacyPolicyLink: string;
+  readonly loginSignIn: string;
+  readonly loginSigningIn: string;
+  readonly loginInvalidPhoneToast: string;
+  readonly loginAgreeFirstToast: string;
+  readonly loginErrorGeneric: string;
+  readonly loginErrorRateLimited: string;
+  readonly loginErrorCodeWrongOrExpired: string;
+  readonly loginErrorNetwork: string;
+  readonly loginErrorInternal: string;
+  readonly loginErrorInvalidInput: string;
+  readonly loginErrorForbidden: string;
+  readonly loginErrorUnauthenticated: string;
+  readonly legalContact: string;
+  readonly legalEffectiveDate: string;
+
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;
   sceneBadgeUnlocked(emoji: string, label: string): string;

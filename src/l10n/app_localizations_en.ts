@@ -8,6 +8,32 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTagline = 'Stories to read, worlds to explore';
   readonly backTooltip = 'Back';
 
+  // Sign-in screen and legal pages.
+  readonly loginTagline = 'Read and listen to stories. Explore knowledge with AI.';
+  readonly loginPhoneLabel = 'Phone number';
+  readonly loginPhoneHint = 'Enter your phone number';
+  readonly loginCodeLabel = 'Verification code';
+  readonly loginCodeHint = 'Enter the code';
+  readonly loginSendCode = 'Send code';
+  readonly loginSendingCode = 'Sending…';
+  readonly loginAgreementPrefix = 'I have read and agree to the ';
+  readonly loginUserAgreementLink = 'User Agreement';
+  readonly loginPrivacyPolicyLink = 'Privacy Policy';
+  readonly loginSignIn = 'Sign in';
+  readonly loginSigningIn = 'Signing in…';
+  readonly loginInvalidPhoneToast = 'Please enter a valid phone number';
+  readonly loginAgreeFirstToast = 'Please read and agree to the User Agreement and Privacy Policy first';
+  readonly loginErrorGeneric = 'Something went wrong. Please try again.';
+  readonly loginErrorRateLimited = 'Too many requests. Please slow down.';
+  readonly loginErrorCodeWrongOrExpired = 'Code is wrong or expired';
+  readonly loginErrorNetwork = 'Network issue. Please check your connection.';
+  readonly loginErrorInternal = 'Service is temporarily unavailable. Please try again later.';
+  readonly loginErrorInvalidInput = 'Invalid input. Check and try again.';
+  readonly loginErrorForbidden = "You don't have permission for this.";
+  readonly loginErrorUnauthenticated = 'Session expired. Please sign in again.';
+  readonly legalContact = 'Contact';
+  readonly legalEffectiveDate = 'Effective date: ';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
     `${emoji} New achievement: ${label}`;

@@ -8,6 +8,32 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appTagline = '读故事，探世界';
   readonly backTooltip = '返回';
 
+  // Sign-in screen and legal pages.
+  readonly loginTagline = '读故事、听故事，和 AI 一起探索知识。';
+  readonly loginPhoneLabel = '手机号';
+  readonly loginPhoneHint = '请输入手机号';
+  readonly loginCodeLabel = '验证码';
+  readonly loginCodeHint = '请输入验证码';
+  readonly loginSendCode = '获取验证码';
+  readonly loginSendingCode = '正在发送…';
+  readonly loginAgreementPrefix = '我已阅读并同意';
+  readonly loginUserAgreementLink = '《用户协议》';
+  readonly loginPrivacyPolicyLink = '《隐私政策》';
+  readonly loginSignIn = '登录';
+  readonly loginSigningIn = '登录中…';
+  readonly loginInvalidPhoneToast = '请输入正确的手机号';
+  readonly loginAgreeFirstToast = '请先阅读并同意用户协议与隐私政策';
+  readonly loginErrorGeneric = '操作失败，请稍后再试';
+  readonly loginErrorRateLimited = '请求太频繁，请稍后再试';
+  readonly loginErrorCodeWrongOrExpired = '验证码错误或已过期';
+  readonly loginErrorNetwork = '网络异常，请检查连接';
+  readonly loginErrorInternal = '服务暂时不可用，请稍后再试';
+  readonly loginErrorInvalidInput = '输入有误，请检查后重试';
+  readonly loginErrorForbidden = '没有权限执行此操作';
+  readonly loginErrorUnauthenticated = '登录已过期，请重新登录';
+  readonly legalContact = '联系方式';
+  readonly legalEffectiveDate = '生效日期：';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;
   readonly sceneDiscoveryGained = (count: number, concept: string): string =>

@@ -34,6 +34,8 @@ export interface TaveloTopBarProps {
   /** Replaces the default back navigation. */
   readonly onBack?: () => void;
   readonly testID?: string;
+  /** The back button's own test id, where a page's tests name it apart from the bar. */
+  readonly backTestID?: string;
 }
 
 export function TaveloTopBar(props: TaveloTopBarProps) {
@@ -46,7 +48,7 @@ export function TaveloTopBar(props: TaveloTopBarProps) {
     <SafeAreaView edges={['top']} style={{ backgroundColor: tokens.background }} testID={testID}>
       <View style={styles.bar}>
         <Pressable
-          testID={`${testID}.back`}
+          testID={props.backTestID ?? `${testID}.back`}
           accessibilityRole="button"
           accessibilityLabel={l10n.backTooltip}
           onPress={() => (props.onBack ? props.onBack() : navigateBack(pathname))}

@@ -20,16 +20,11 @@ export interface LegalDocument {
 
 export const legalVersionLabel = 'v1.1';
 
-export const legalEffectiveDate: Readonly<Record<LegalLanguage, string>> = {
+/** The date the documents take effect, written per language. */
+export const legalEffectiveDates: Readonly<Record<LegalLanguage, string>> = {
   zh: '2026 年 9 月 12 日',
   en: 'September 12, 2026',
 };
-
-/** The page's own labels, in both languages. */
-export const legalPageLabels = {
-  contact: { zh: '联系方式', en: 'Contact' },
-  effectiveDate: { zh: '生效日期：', en: 'Effective date: ' },
-} as const;
 
 /** English when the active catalogue's locale name begins with "en", Chinese otherwise. */
 export function legalDocumentLanguage(localeName: string): LegalLanguage {

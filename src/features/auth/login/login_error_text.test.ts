@@ -11,8 +11,13 @@ import {
   Unauthenticated,
   UnknownError,
 } from '@/core/errors/tavelo_error';
+import { AppLocale } from '@/core/locale/app_locale';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
-import { _userFriendlyLoginError, loginCodeResendIn } from './login_texts';
+import { _userFriendlyLoginError } from './login_error_text';
+
+const en = lookupAppLocalizations(AppLocale.enUS);
+const zh = lookupAppLocalizations(AppLocale.zhCN);
 
 describe('_userFriendlyLoginError', () => {
   it.each<[string, TaveloError | undefined, string, string]>([
@@ -63,11 +68,10 @@ describe('_userFriendlyLoginError', () => {
     ],
     ['Conflict', new Conflict('x'), 'Something went wrong. Please try again.', '操作失败，请稍后再试'],
     ['NotFound', new NotFound('x'), 'Something went wrong. Please try again.', '操作失败，请稍后再试'],
-  ])('%s', (_case, error, en, zh) => {
-    expect([_userFriendlyLoginError(error, 'en'), _userFriendlyLoginError(error, 'zh')]).toEqual([en, zh]);
-  });
-
-  it('formats the resend countdown per language', () => {
-    expect([loginCodeResendIn(42, 'en'), loginCodeResendIn(42, 'zh')]).toEqual(['42s', '42 秒']);
+  ])('%s', (_case, error, english, chinese) => {
+    expect([_userFriendlyLoginError(en, error), _userFriendlyLoginError(zh, error)]).toEqual([
+      english,
+      chinese,
+    ]);
   });
 });

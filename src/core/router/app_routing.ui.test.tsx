@@ -55,9 +55,23 @@ describe('the router under the redirect gate', () => {
     expect(screen.getByTestId('login.page')).toBeTruthy();
   });
 
+  it('keeps the page on view while a sign-in is checked again, so sign-in can finish its own navigation', async () => {
+    const { auth } = await installAppServices({ signedIn: false, consented: true });
+    const app = renderApp('/login?redirect=%2Fstories');
+    await advance(50);
+    const page = screen.getByTestId('login.page');
+
+    act(() => auth.change(true));
+
+    expect(screen.getByTestId('login.page')).toBe(page);
+    await advance(50);
+    expect(app.getPathnameWithParams()).toBe('/login?redirect=%2Fstories');
+    expect(screen.getByTestId('login.page')).toBe(page);
+  });
+
   it('gives a pushed page nothing to show before its location passes', async () => {
     const { auth } = await installAppServices({ signedIn: true, consented: true });
-    const app = renderApp('/stories');
+    renderApp('/stories');
     await advance(50);
     auth.hold();
 

@@ -5,6 +5,7 @@ import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { bootstrap, type BootstrapData } from './bootstrap';
 import { configureDependencies } from './core/di/configure_dependencies';
@@ -12,7 +13,9 @@ import { appLogger, describeFailure } from './core/logger/app_logger';
 import { sweepStaleSandbox } from './core/media/stale_media_sweep';
 import { deviceLocaleTag } from './core/platform/device_locale';
 import { installGlobalErrorHook } from './core/platform/error_hook';
+import { readInitialUrl } from './core/platform/initial_url';
 import { openAppPreferences } from './core/platform/preferences';
+import { locationFromSystemUrl } from './core/router/locations';
 import { createAppPlatform } from './core/startup/app_platform';
 import { BootstrapDataProvider } from './core/startup/bootstrap_context';
 
@@ -36,22 +39,36 @@ const booting = bootstrap({
   throw error;
 });
 
+// The router's own read of the launch link can come too late on Android, so the first location
+// is read here; on the web the router reads the page's address itself.
+const launchLocation: Promise<string | undefined> =
+  Platform.OS === 'web'
+    ? Promise.resolve(undefined)
+    : readInitialUrl().then((url) => (url === undefined ? undefined : locationFromSystemUrl(url)) ?? '/');
+
+interface Started {
+  readonly data: BootstrapData;
+  readonly location: string | undefined;
+}
+
 function Main() {
-  const [data, setData] = useState<BootstrapData | null>(null);
+  const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    void startedData.then((value) => live && setData(value));
+    void Promise.all([startedData, launchLocation]).then(
+      ([data, location]) => live && setStarted({ data, location }),
+    );
     booting.catch(() => undefined);
     return () => {
       live = false;
     };
   }, []);
   // The native splash stays up until start-up has handed over the root view.
-  if (!data) return null;
+  if (!started) return null;
   return (
-    <BootstrapDataProvider value={data}>
+    <BootstrapDataProvider value={started.data}>
       <Head.Provider>
-        <ExpoRoot context={ctx} />
+        <ExpoRoot context={ctx} location={started.location} />
       </Head.Provider>
     </BootstrapDataProvider>
   );

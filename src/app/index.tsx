@@ -1,5 +1,4 @@
-import { View } from 'react-native';
+import { RouterErrorPage } from '@/features/app_shell/router_error_page';
 
-export default function Index() {
-  return <View testID="app.index" style={{ flex: 1 }} />;
-}
+// No page lives at "/": a visit that the redirect lets through goes on to the splash screen.
+export default RouterErrorPage;

@@ -14,6 +14,40 @@ export interface AppLocalizations {
   readonly appTitle: string;
   readonly appTagline: string;
   readonly backTooltip: string;
+  readonly closeTooltip: string;
+
+  // Splash screen, first-run privacy notice, the closed app.
+  readonly splashSkip: string;
+  readonly privacyConsentTitle: string;
+  /** Names both documents with the texts of the two links below. */
+  readonly privacyConsentIntro: string;
+  readonly privacyConsentPrinciples: string;
+  readonly privacyConsentAcceptance: string;
+  readonly privacyConsentUserAgreement: string;
+  readonly privacyConsentPrivacyPolicy: string;
+  readonly privacyConsentDecline: string;
+  readonly privacyConsentAgree: string;
+  readonly appClosedTitle: string;
+  readonly appClosedMessage: string;
+
+  // Tab shell.
+  readonly shellTabStories: string;
+  readonly shellTabExplore: string;
+  readonly shellTabMe: string;
+
+  // Page titles.
+  readonly storyLibraryTitle: string;
+  readonly storyEntryTitle: string;
+  readonly exploreTitle: string;
+  readonly exploreAskTitle: string;
+  readonly exploreDiscoveriesTitle: string;
+  readonly exploreCreationsTitle: string;
+  readonly newCreationTitle: string;
+  readonly profileTitle: string;
+  readonly editProfileTitle: string;
+  readonly changePhoneTitle: string;
+  readonly aboutTitle: string;
+  readonly feedbackTitle: string;
 
   // Sign-in screen and legal pages.
   readonly loginTagline: string;

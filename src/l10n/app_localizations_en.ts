@@ -7,6 +7,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTitle = 'Tavelo';
   readonly appTagline = 'Stories to read, worlds to explore';
   readonly backTooltip = 'Back';
+  readonly closeTooltip = 'Close';
+
+  readonly splashSkip = 'Skip';
+  readonly privacyConsentTitle = 'Privacy notice';
+  readonly privacyConsentIntro =
+    'Welcome to Tavelo. Before you start, please read and agree to the User Agreement and Privacy Policy.';
+  readonly privacyConsentPrinciples =
+    'We process personal information on a minimal-necessary basis: your phone number is used only for sign-in; exploration records, media, and location (if you grant permission) are collected only when you actively submit them, to provide story reading and listening, knowledge exploration, AI questions, and creation records. We do not initialize third-party SDKs such as push, nor collect or share your personal information, without your consent.';
+  readonly privacyConsentAcceptance =
+    'Tapping Agree means you have read and accepted these terms. If you do not agree, you will not be able to use the app.';
+  readonly privacyConsentUserAgreement = 'User Agreement';
+  readonly privacyConsentPrivacyPolicy = 'Privacy Policy';
+  readonly privacyConsentDecline = 'Decline and exit';
+  readonly privacyConsentAgree = 'Agree';
+  readonly appClosedTitle = 'Tavelo has closed';
+  readonly appClosedMessage =
+    'You did not agree to the privacy notice, so the app cannot be used. Reload the page to read the notice again.';
+
+  readonly shellTabStories = 'Stories';
+  readonly shellTabExplore = 'Explore';
+  readonly shellTabMe = 'Me';
+
+  readonly storyLibraryTitle = 'Tavelo Stories';
+  readonly storyEntryTitle = 'Story';
+  readonly exploreTitle = 'Explore';
+  readonly exploreAskTitle = 'Ask AI';
+  readonly exploreDiscoveriesTitle = 'My discoveries';
+  readonly exploreCreationsTitle = 'My creations';
+  readonly newCreationTitle = 'New creation';
+  readonly profileTitle = 'Me';
+  readonly editProfileTitle = 'Edit profile';
+  readonly changePhoneTitle = 'Change phone number';
+  readonly aboutTitle = 'About Tavelo';
+  readonly feedbackTitle = 'Feedback';
 
   // Sign-in screen and legal pages.
   readonly loginTagline = 'Read and listen to stories. Explore knowledge with AI.';

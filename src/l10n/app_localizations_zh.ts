@@ -7,6 +7,38 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appTitle = '澄屿';
   readonly appTagline = '读故事，探世界';
   readonly backTooltip = '返回';
+  readonly closeTooltip = '关闭';
+
+  readonly splashSkip = '跳过';
+  readonly privacyConsentTitle = '隐私保护提示';
+  readonly privacyConsentIntro = '欢迎使用澄屿。在你开始使用前，请阅读并同意《用户协议》与《隐私政策》。';
+  readonly privacyConsentPrinciples =
+    '我们遵循「最小够用」原则处理你的个人信息：手机号仅用于登录；探索记录、媒体和位置（如你授权）仅在你主动提交时收集，用于提供故事阅读与收听、知识探索、AI 提问及作品记录功能。未经你同意，我们不会初始化推送等第三方 SDK，也不会收集或共享你的个人信息。';
+  readonly privacyConsentAcceptance =
+    '点击「同意」即表示你已阅读并接受上述协议；如不同意，将无法使用本应用。';
+  readonly privacyConsentUserAgreement = '《用户协议》';
+  readonly privacyConsentPrivacyPolicy = '《隐私政策》';
+  readonly privacyConsentDecline = '不同意并退出';
+  readonly privacyConsentAgree = '同意';
+  readonly appClosedTitle = '澄屿已退出';
+  readonly appClosedMessage = '你未同意隐私保护提示，因此无法使用本应用。刷新页面可重新查看提示。';
+
+  readonly shellTabStories = '故事';
+  readonly shellTabExplore = '探索';
+  readonly shellTabMe = '我的';
+
+  readonly storyLibraryTitle = '澄屿故事';
+  readonly storyEntryTitle = '故事';
+  readonly exploreTitle = '探索';
+  readonly exploreAskTitle = '问问 AI';
+  readonly exploreDiscoveriesTitle = '我的发现';
+  readonly exploreCreationsTitle = '我的作品';
+  readonly newCreationTitle = '新作品';
+  readonly profileTitle = '我的';
+  readonly editProfileTitle = '编辑资料';
+  readonly changePhoneTitle = '换绑手机号';
+  readonly aboutTitle = '关于澄屿';
+  readonly feedbackTitle = '反馈建议';
 
   // Sign-in screen and legal pages.
   readonly loginTagline = '读故事、听故事，和 AI 一起探索知识。';

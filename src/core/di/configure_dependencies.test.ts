@@ -5,6 +5,8 @@ import { ServiceLocator } from './service_locator';
 import { EnvToken } from '../env/env';
 import { AppLocale } from '../locale/app_locale';
 import { AppLocaleServiceToken } from '../locale/app_locale_service';
+import { AiDataConsentToken } from '../privacy/ai_data_consent';
+import { PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
 import { appLogger } from '../logger/app_logger';
 import { LocalMediaIndexToken } from '../media/local_media_index';
 import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
@@ -95,5 +97,20 @@ describe('configureDependencies', () => {
     await localeService.setLocale(AppLocale.zhCN);
     expect(node.preferencesBackend.data.get('tavelo.locale.explicit.v2')).toBe('zh-CN');
     expect(await localeService.readSaved()).toBe(AppLocale.zhCN);
+  });
+
+  it('keeps the privacy consent in the registry preferences and asks AI consent through the platform', async () => {
+    const locator = new ServiceLocator();
+    const ask = jest.fn(async () => true);
+    await configureDependencies(AppLocale.zhCN, { ...node.platform, askAiDataConsent: ask }, locator);
+
+    await locator.get(PrivacyConsentStoreToken).setConsented();
+    expect(node.preferencesBackend.data.get('tavelo.privacy.consented')).toBe('true');
+
+    locator.get(AuthSessionToken).bind('u1');
+    const consent = locator.get(AiDataConsentToken);
+    await expect(consent.ensure({ isShown: () => true, languageCode: 'en' })).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledWith('en');
+    expect(consent.granted).toBe(true);
   });
 });

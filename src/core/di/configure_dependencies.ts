@@ -11,6 +11,8 @@ import type { FileSystem } from '../platform/file_system.types';
 import type { Preferences } from '../platform/preferences';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SqlDatabaseFactory } from '../platform/sqlite.types';
+import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from '../privacy/ai_data_consent';
+import { PrivacyConsentStore, PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
 import { AccountLocalDataManager, AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
 import { ChatHistoryStoreToken, SqliteChatHistoryStore } from '../storage/chat_history_store';
 import {
@@ -48,6 +50,10 @@ export interface AppPlatform {
   readonly createAudioPlayer: () => PlatformAudioPlayer;
   /** The transport of the GraphQL and REST clients; tests record requests through it. */
   readonly fetch?: typeof fetch;
+  /** The AI-data consent dialog; without one, AI-data consent is never granted. */
+  readonly askAiDataConsent?: AiDataConsentAsker;
+  /** Takes the keyboard focus away from whatever field holds it. */
+  readonly dismissKeyboard?: () => void;
 }
 
 /**
@@ -160,4 +166,13 @@ export async function configureDependencies(
   locator.registerSingleton(AudioPlayerManagerToken, new AudioPlayerManager(platform.createAudioPlayer()), {
     dispose: (manager) => manager.dispose(),
   });
+  locator.registerSingleton(PrivacyConsentStoreToken, new PrivacyConsentStore(platform.openPreferences));
+  locator.registerSingleton(
+    AiDataConsentToken,
+    new AiDataConsent({
+      ask: platform.askAiDataConsent ?? (async () => false),
+      session: () => session,
+      dismissKeyboard: platform.dismissKeyboard,
+    }),
+  );
 }

@@ -9,8 +9,8 @@ export interface LanguagePushParts {
   updateMySettings(languageTag: string): Promise<unknown>;
   /** Writes the language into the cached settings of the offline page cache. */
   patchSettings(languageTag: string): Promise<unknown>;
-  /** Tells the push service the registered device's new language. */
-  refreshLocale(languageTag: string): Promise<unknown>;
+  /** Tells the push service the registered device's new language; absent until push exists. */
+  refreshLocale?(languageTag: string): Promise<unknown>;
 }
 
 /**
@@ -27,7 +27,7 @@ export function createLanguagePushStep(parts: LanguagePushParts): LanguagePushSt
       await parts.patchSettings(languageTag);
     }
     snapshot.requireCurrent();
-    if (parts.localeService.current.lang === languageTag) {
+    if (parts.refreshLocale && parts.localeService.current.lang === languageTag) {
       await parts.refreshLocale(languageTag);
     }
   };

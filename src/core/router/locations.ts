@@ -43,3 +43,30 @@ export function loginRedirectLocation(target: string): string {
 export function isInAppPath(location: string): boolean {
   return location.startsWith('/') && !location.startsWith('//') && !location.startsWith('/\\');
 }
+
+/**
+ * The first location of the process, from the route the host started the app on: an empty path
+ * becomes "/" (the query is kept), and exactly "/" becomes the splash screen.
+ */
+export function initialLocation(hostRoute: string): string {
+  const { path, query } = splitLocation(hostRoute);
+  const location = joinLocation(path === '' ? '/' : path, query);
+  return location === '/' ? splashLocation : location;
+}
+
+/**
+ * The in-app location a system URL names: for web addresses their path and query; for the app's
+ * own scheme ("tavelo://stories/abc") the host is the first path segment. Absent for a text that
+ * is not an absolute URL.
+ */
+export function locationFromSystemUrl(url: string): string | undefined {
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(.*)$/.exec(url);
+  if (!scheme) return isInAppPath(url) ? url : undefined;
+  const rest = scheme[2];
+  const web = /^https?$/i.test(scheme[1]);
+  // Web addresses name a host first; the app's own links put the first path segment there.
+  const start = web ? rest.search(/[/?#]/) : 0;
+  const tail = start < 0 ? '' : rest.slice(start);
+  const { path, query } = splitLocation(tail.startsWith('/') ? tail : `/${tail}`);
+  return joinLocation(path === '' ? '/' : path, query);
+}

@@ -1,3 +1,5 @@
+import { Keyboard } from 'react-native';
+
 import type { AppPlatform } from '../di/configure_dependencies';
 import { Env } from '../env/env';
 import { createPlatformAudioPlayer } from '../platform/audio_player';
@@ -6,6 +8,7 @@ import { clearNetworkImageCache } from '../platform/image_cache';
 import { openAppPreferences } from '../platform/preferences';
 import { deviceSecureKeyStore } from '../platform/secure_key_store';
 import { deviceSqlite } from '../platform/sqlite';
+import { askAiDataConsent } from '@/ui/components/ai_data_consent_dialog';
 
 /** The device's capabilities for the registry, as the app runs them. */
 export function createAppPlatform(): AppPlatform {
@@ -17,5 +20,7 @@ export function createAppPlatform(): AppPlatform {
     sqlite: deviceSqlite,
     clearImageCache: clearNetworkImageCache,
     createAudioPlayer: createPlatformAudioPlayer,
+    askAiDataConsent,
+    dismissKeyboard: () => Keyboard.dismiss(),
   };
 }

@@ -1,0 +1,1 @@
+export { GrowthGatePage as default } from '@/features/growth_os/growth_gate_page';

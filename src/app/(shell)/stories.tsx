@@ -1,0 +1,1 @@
+export { StoryLibraryPage as default } from '@/features/story/story_library_page';

@@ -1,0 +1,1 @@
+export { RouterErrorPage as default } from '@/features/app_shell/router_error_page';

@@ -1,0 +1,1 @@
+export { AboutPage as default } from '@/features/profile/about_page';

@@ -1,0 +1,1 @@
+export { ChangePhonePage as default } from '@/features/profile/change_phone_page';

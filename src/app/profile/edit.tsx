@@ -1,0 +1,1 @@
+export { EditProfilePage as default } from '@/features/profile/edit_profile_page';

@@ -1,0 +1,4 @@
+/** On the web the router reads the page's own address. */
+export async function readInitialUrl(): Promise<string | undefined> {
+  return undefined;
+}

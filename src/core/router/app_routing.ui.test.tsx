@@ -1,0 +1,108 @@
+import { router } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
+
+import { AppRouterBridge } from './router_bridge';
+import { advance, installAppServices, renderApp } from '@test/support/app_harness';
+
+jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the router under the redirect gate', () => {
+  it('shows no page of a protected location while the redirect waits, then sends a signed-out visit to sign-in', async () => {
+    const { auth } = await installAppServices({ signedIn: false, consented: true });
+    const pending = auth.hold();
+    const app = renderApp('/stories/abc?x=1');
+    await advance(50);
+
+    expect(screen.getByTestId('app.root')).toBeTruthy();
+    expect(screen.queryByTestId('story.entry.page')).toBeNull();
+    expect(screen.getAllByTestId('app.gate.pending').length).toBeGreaterThan(0);
+
+    pending.resolve(false);
+    auth.held = undefined;
+    await advance(50);
+
+    expect(app.getPathnameWithParams()).toBe('/login?redirect=%2Fstories%2Fabc%3Fx%3D1');
+    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.queryByTestId('story.entry.page')).toBeNull();
+  });
+
+  it('shows the page once a signed-in visit passes, with the tabs beneath to go back to', async () => {
+    await installAppServices({ signedIn: true, consented: true });
+    const app = renderApp('/stories/abc');
+    await advance(50);
+    expect(screen.getByTestId('story.entry.page')).toBeTruthy();
+
+    act(() => router.back());
+    await advance(50);
+    expect(app.getPathname()).toBe('/stories');
+    expect(screen.getByTestId('stories.page')).toBeTruthy();
+  });
+
+  it('runs the redirect again when the sign-in state changes', async () => {
+    const { auth } = await installAppServices({ signedIn: true, consented: true });
+    const app = renderApp('/settings/profile');
+    await advance(50);
+    expect(screen.getByTestId('profile.page')).toBeTruthy();
+
+    act(() => auth.change(false));
+    await advance(50);
+
+    expect(app.getPathnameWithParams()).toBe('/login?redirect=%2Fsettings%2Fprofile');
+    expect(screen.getByTestId('login.page')).toBeTruthy();
+  });
+
+  it('keeps the page on view while a sign-in is checked again, so sign-in can finish its own navigation', async () => {
+    const { auth } = await installAppServices({ signedIn: false, consented: true });
+    const app = renderApp('/login?redirect=%2Fstories');
+    await advance(50);
+    const page = screen.getByTestId('login.page');
+
+    act(() => auth.change(true));
+
+    expect(screen.getByTestId('login.page')).toBe(page);
+    await advance(50);
+    expect(app.getPathnameWithParams()).toBe('/login?redirect=%2Fstories');
+    expect(screen.getByTestId('login.page')).toBe(page);
+  });
+
+  it('gives a pushed page nothing to show before its location passes', async () => {
+    const { auth } = await installAppServices({ signedIn: true, consented: true });
+    renderApp('/stories');
+    await advance(50);
+    auth.hold();
+
+    act(() => router.push('/profile/about'));
+    await advance(50);
+    expect(screen.queryByTestId('profile.about.page')).toBeNull();
+
+    auth.held!.resolve(true);
+    await advance(50);
+    expect(screen.getByTestId('profile.about.page')).toBeTruthy();
+  });
+
+  it.each([
+    ['/', '/stories', true],
+    ['/no/such/page', '/stories', true],
+    ['/app/chat', '/stories', false],
+    ['/quick-record?source=qs_tile&ts=1', '/explore', false],
+  ])('signed in, %p ends on %p (through the splash screen: %p)', async (initialUrl, target, viaSplash) => {
+    const { probeMe } = await installAppServices({ signedIn: true, consented: true });
+    const app = renderApp(initialUrl);
+    await advance(500);
+    expect(app.getPathname()).toBe(target);
+    expect(probeMe).toHaveBeenCalledTimes(viaSplash ? 1 : 0);
+  });
+
+  it('navigates to a location asked for through the bridge before the router was bound', async () => {
+    await installAppServices({ signedIn: true, consented: true });
+    AppRouterBridge.instance.go('/profile/feedback');
+    const app = renderApp('/stories');
+    await advance(50);
+    expect(app.getPathname()).toBe('/profile/feedback');
+    expect(screen.getByTestId('profile.feedback.page')).toBeTruthy();
+  });
+});

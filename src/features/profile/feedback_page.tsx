@@ -1,0 +1,12 @@
+import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
+import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
+export function FeedbackPage() {
+  const l10n = useAppLocalizations();
+  return (
+    <TaveloScaffold testID="profile.feedback.page" topBar={<TaveloTopBar title={l10n.feedbackTitle} />}>
+      {null}
+    </TaveloScaffold>
+  );
+}

@@ -1,0 +1,104 @@
+import { router } from 'expo-router';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getIt } from '@/core/di/service_locator';
+import { closeApp } from '@/core/platform/close_app';
+import { PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
+import { AppRouterBridge } from '@/core/router/router_bridge';
+import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { useAnimationDuration } from '@/ui/components/accessibility_settings';
+import { TaveloLogoMark } from '@/ui/components/tavelo_logo';
+import { showPrivacyConsentDialog } from './privacy_consent_dialog';
+import { SplashController, type SplashDependencies } from './splash_controller';
+
+/**
+ * The decision's collaborators from the registry. The link binder, the launch intents, the
+ * notification re-sync and the time-zone report join as those services come.
+ */
+function splashDependencies(): SplashDependencies {
+  const auth = getIt.get(AuthRepositoryToken);
+  const tavelo = getIt.get(TaveloRepositoryToken);
+  return {
+    consent: getIt.get(PrivacyConsentStoreToken),
+    askPrivacyConsent: showPrivacyConsentDialog,
+    closeApp,
+    isLoggedIn: () => auth.isLoggedIn(),
+    probeMe: () => tavelo.taveloMe(),
+    ensureSessionBound: () => auth.ensureSessionBound(),
+    ensurePushRegistered: () => auth.ensurePushRegistered(),
+    go: (location) => router.replace(location),
+    holdOutsideNavigation: () => AppRouterBridge.instance.hold(),
+  };
+}
+
+const fadeInMs = 560;
+
+function FadeIn(props: { children: ReactNode }) {
+  const duration = useAnimationDuration(fadeInMs);
+  // react-native-web has no useAnimatedValue.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [duration, opacity]);
+  return <Animated.View style={{ opacity }}>{props.children}</Animated.View>;
+}
+
+/** The first screen: the logo while the start-up decision runs, and "Skip" to decide at once. */
+export function SplashPage() {
+  const tokens = useTaveloTokens();
+  const typography = useTaveloTypography();
+  const l10n = useAppLocalizations();
+  const controller = useRef<SplashController | undefined>(undefined);
+
+  useEffect(() => {
+    const created = new SplashController(splashDependencies());
+    controller.current = created;
+    created.start();
+    return () => created.dispose();
+  }, []);
+
+  return (
+    <View testID="splash.page" style={[styles.page, { backgroundColor: tokens.background }]}>
+      <View style={styles.centre}>
+        <FadeIn>
+          <TaveloLogoMark />
+        </FadeIn>
+      </View>
+      <SafeAreaView edges={['top', 'right']} style={styles.corner}>
+        <Pressable
+          testID="splash.skip"
+          accessibilityRole="button"
+          onPress={() => controller.current?.skip()}
+          style={styles.skip}
+        >
+          <Text style={[typography.caption, { color: tokens.textTertiary }]}>{l10n.splashSkip}</Text>
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  corner: { position: 'absolute', top: 0, right: 0 },
+  skip: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,110 @@
+import { renderRouter } from 'expo-router/testing-library';
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { BootstrapData } from '@/bootstrap';
+import { getIt } from '@/core/di/service_locator';
+import { AppLocale } from '@/core/locale/app_locale';
+import { AppLocaleService, AppLocaleServiceToken } from '@/core/locale/app_locale_service';
+import { Preferences } from '@/core/platform/preferences';
+import { PrivacyConsentStore, PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
+import { BootstrapDataProvider } from '@/core/startup/bootstrap_context';
+import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repositories/profile_page_data';
+import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import { deferred, type Deferred } from './deferred';
+import { MemoryKeyValueBackend } from './memory_key_value';
+
+/** The sign-in state as the router and the splash screen see it. */
+export class FakeAuth {
+  signedIn: boolean;
+  /** While set, `isLoggedIn` answers only when the test resolves it. */
+  held: Deferred<boolean> | undefined;
+  readonly checks: number[] = [];
+  private readonly _listeners = new Set<() => void>();
+  readonly ensureSessionBound = jest.fn(async () => undefined);
+  readonly ensurePushRegistered = jest.fn(async () => undefined);
+
+  constructor(signedIn: boolean) {
+    this.signedIn = signedIn;
+  }
+
+  isLoggedIn = (): Promise<boolean> => {
+    this.checks.push(Date.now());
+    return this.held ? this.held.promise : Promise.resolve(this.signedIn);
+  };
+
+  hold(): Deferred<boolean> {
+    this.held = deferred<boolean>();
+    return this.held;
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Changes the sign-in state and notifies, as sign-in and sign-out do. */
+  change(signedIn: boolean): void {
+    this.signedIn = signedIn;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export interface AppServicesOptions {
+  readonly signedIn?: boolean;
+  readonly consented?: boolean;
+  /** The account's "me" query; answers an account unless told otherwise. */
+  readonly probeMe?: () => Promise<unknown>;
+}
+
+/** Fills the registry with what the root view, the router and the splash screen look up. */
+export async function installAppServices(options: AppServicesOptions = {}) {
+  await getIt.reset();
+  const auth = new FakeAuth(options.signedIn ?? false);
+  const preferencesBackend = new MemoryKeyValueBackend(
+    options.consented ? { 'tavelo.privacy.consented': 'true' } : {},
+  );
+  let preferences: Promise<Preferences> | undefined;
+  const consent = new PrivacyConsentStore(() => (preferences ??= Preferences.open(preferencesBackend)));
+  const session = new AuthSession();
+  const probeMe = jest.fn(options.probeMe ?? (async () => ({ id: 'u1' })));
+  getIt.registerSingleton(AuthSessionToken, session);
+  getIt.registerSingleton(
+    AppLocaleServiceToken,
+    new AppLocaleService(AppLocale.zhCN, { read: async () => undefined, write: async () => undefined }),
+  );
+  getIt.registerSingleton(OfflinePageCacheStoreToken, {
+    patchSettings: async () => undefined,
+  } as unknown as ProfilePageCache);
+  getIt.registerSingleton(TaveloRepositoryToken, {
+    taveloMe: probeMe,
+    updateMySettings: async () => undefined,
+  } as unknown as TaveloRepository);
+  getIt.registerSingleton(AuthRepositoryToken, auth as unknown as AuthRepository);
+  getIt.registerSingleton(PrivacyConsentStoreToken, consent);
+  return { auth, consent, probeMe, preferencesBackend };
+}
+
+const bootstrapData: BootstrapData = { appearance: 'light', locale: AppLocale.zhCN };
+
+function Bootstrapped(props: { children: ReactNode }) {
+  return <BootstrapDataProvider value={bootstrapData}>{props.children}</BootstrapDataProvider>;
+}
+
+/** The whole app's route tree on `initialUrl`, as start-up hands it over (fake timers on). */
+export function renderApp(initialUrl: string) {
+  return renderRouter('src/app', { initialUrl, wrapper: Bootstrapped });
+}
+
+/**
+ * Lets the app's timers and promise chains run for `ms`, in steps: a screen mounted in one step
+ * starts its timers in the commit that ends it.
+ */
+export async function advance(ms = 0): Promise<void> {
+  const step = 10;
+  for (let done = 0; done < Math.max(ms, step); done += step) {
+    await act(() => jest.advanceTimersByTimeAsync(step));
+  }
+}

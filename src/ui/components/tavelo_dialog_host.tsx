@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -48,7 +48,8 @@ const readOpen = () => openDialogs;
 export const TaveloDialogs = {
   /**
    * Shows a dialog and answers the value it was closed with. A dialog asked for before the host
-   * is mounted waits and opens with it; later dialogs open above earlier ones.
+   * is mounted waits and opens with it; later dialogs open above earlier ones. Dialogs still open
+   * when the host goes are dropped without an answer.
    */
   show<T>(request: TaveloDialogRequest<T>): Promise<T> {
     return new Promise<T>((resolve) => {
@@ -69,6 +70,8 @@ export const TaveloDialogs = {
 /** The app's dialog layer; mount it once inside the toolkit provider, above every page. */
 export function TaveloDialogHost(): ReactNode {
   const dialogs = useSyncExternalStore(subscribe, readOpen, readOpen);
+  // Dialogs belong to the view tree that showed them: a new tree's screens ask again.
+  useEffect(() => () => setOpen([]), []);
   const tokens = useTaveloTokens();
   const windowWidth = useWindowDimensions().width;
   return dialogs.map(({ id, request, answer }) => (

@@ -37,11 +37,18 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
   await page.getByTestId('consent.agree').click();
 }
 
-/** Signs in on the sign-in screen with a fresh number and the code the stand-in sent. */
-export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
+/**
+ * Signs in on the sign-in screen with a fresh number and the code the stand-in sent; `agreed` says
+ * the agreement box is ticked already.
+ */
+export async function signIn(
+  page: Page,
+  options: { phone?: string; agreed?: boolean } = {},
+): Promise<string> {
+  const phone = options.phone ?? freshPhone();
   await expect(page.getByTestId('login.page')).toBeVisible();
   await page.getByTestId('login.phone').fill(phone);
-  await page.getByTestId('login.agree').click();
+  if (!options.agreed) await page.getByTestId('login.agree').click();
   await page.getByTestId('login.send_code').click();
   await expect
     .poll(async () => (await page.request.get(`${standInUrl()}/__test/sms-code?phone=${phone}`)).status())

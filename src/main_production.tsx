@@ -12,12 +12,14 @@ import { configureDependencies } from './core/di/configure_dependencies';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { sweepStaleSandbox } from './core/media/stale_media_sweep';
 import { deviceLocaleTag } from './core/platform/device_locale';
+import { loadTaveloFonts } from './core/platform/fonts';
 import { installGlobalErrorHook } from './core/platform/error_hook';
 import { readInitialUrl } from './core/platform/initial_url';
 import { openAppPreferences } from './core/platform/preferences';
 import { locationFromSystemUrl } from './core/router/locations';
 import { createAppPlatform } from './core/startup/app_platform';
 import { BootstrapDataProvider } from './core/startup/bootstrap_context';
+import { withTimeout } from './core/utils/async_limits';
 
 let started: ((data: BootstrapData) => void) | undefined;
 const startedData = new Promise<BootstrapData>((resolve) => {
@@ -46,6 +48,11 @@ const launchLocation: Promise<string | undefined> =
     ? Promise.resolve(undefined)
     : readInitialUrl().then((url) => (url === undefined ? undefined : locationFromSystemUrl(url)) ?? '/');
 
+// The text styles name the NotoSansSC weights; a font that is slow to load never holds the app.
+const fontsReady: Promise<void> = withTimeout(loadTaveloFonts(), 3_000).catch((error: unknown) => {
+  appLogger.w(`[bootstrap] fonts not loaded, using the system font: ${describeFailure(error)}`);
+});
+
 interface Started {
   readonly data: BootstrapData;
   readonly location: string | undefined;
@@ -55,7 +62,7 @@ function Main() {
   const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([startedData, launchLocation]).then(
+    void Promise.all([startedData, launchLocation, fontsReady]).then(
       ([data, location]) => live && setStarted({ data, location }),
     );
     booting.catch(() => undefined);

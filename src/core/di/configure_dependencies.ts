@@ -1,5 +1,6 @@
 import { AudioPlayerManager, AudioPlayerManagerToken } from '../audio/audio_player_manager';
 import { Env, EnvToken } from '../env/env';
+import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
 import type { AppLocale } from '../locale/app_locale';
 import { AppLocaleService, AppLocaleServiceToken } from '../locale/app_locale_service';
 import { SharedPreferencesAppLocaleStore } from '../locale/shared_preferences_app_locale_store';
@@ -48,6 +49,8 @@ export interface AppPlatform {
   readonly clearImageCache: () => Promise<void>;
   /** Called once per start; the player is released when the registry is reset. */
   readonly createAudioPlayer: () => PlatformAudioPlayer;
+  /** The operator details of the legal texts; the build settings when absent. */
+  readonly legalSettings?: LegalSettings;
   /** The transport of the GraphQL and REST clients; tests record requests through it. */
   readonly fetch?: typeof fetch;
   /** The AI-data consent dialog; without one, AI-data consent is never granted. */
@@ -175,4 +178,5 @@ export async function configureDependencies(
       dismissKeyboard: platform.dismissKeyboard,
     }),
   );
+  locator.registerSingleton(LegalSettingsToken, platform.legalSettings ?? LegalSettings.fromBuildSettings());
 }

@@ -6,7 +6,7 @@ import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
-import { LegalDocumentModal, type LegalDocumentKind } from './legal_document_modal';
+import { LegalPlainPage, type LegalDocumentKind } from '@/features/profile/legal/legal_plain_page';
 
 interface LinkRun {
   readonly text: string;
@@ -91,7 +91,7 @@ function PrivacyConsentContent(props: { answer: (agreed: boolean) => void }) {
           {l10n.privacyConsentAgree}
         </Button>
       </Dialog.Actions>
-      <LegalDocumentModal document={legal} onClose={() => setLegal(null)} />
+      <LegalPlainPage visible={legal !== null} document={legal ?? 'privacy'} onClose={() => setLegal(null)} />
     </>
   );
 }

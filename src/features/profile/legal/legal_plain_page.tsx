@@ -31,6 +31,7 @@ export function LegalPlainPage(props: LegalPlainPageProps) {
   const Page = pages[props.document];
   return (
     <Modal
+      testID="legal.modal"
       visible={props.visible}
       animationType="slide"
       onRequestClose={props.onClose}

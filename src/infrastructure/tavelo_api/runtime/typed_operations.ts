@@ -106,42 +106,53 @@ function withoutUndefined<T extends object>(options: T): T {
   return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as T;
 }
 
-/** Runs a typed query; the client rejects on errors, and the failure is caught into the result. */
-export async function runTypedQuery<TParsed>(
-  client: ApolloClient,
-  options: TypedQueryOptions<TParsed>,
+/** Catches the client's rejection into the result, as every typed call does. */
+async function settleTyped<TParsed>(
+  call: () => Promise<{ error?: ErrorLike; data?: unknown }>,
+  parserFn: ParserFn<TParsed>,
 ): Promise<TypedOperationResult<TParsed>> {
   try {
-    const result = await client.query(
-      withoutUndefined({
-        query: options.query,
-        variables: options.variables as OperationVariables,
-        fetchPolicy: options.fetchPolicy,
-        context: options.context,
-      }),
-    );
-    return new TypedOperationResult(result.error, dataOf(result.data), options.parserFn);
+    const result = await call();
+    return new TypedOperationResult(result.error, dataOf(result.data), parserFn);
   } catch (failure) {
-    return new TypedOperationResult<TParsed>(asError(failure), undefined, options.parserFn);
+    return new TypedOperationResult<TParsed>(asError(failure), undefined, parserFn);
   }
 }
 
+/** Runs a typed query; the client rejects on errors, and the failure is caught into the result. */
+export function runTypedQuery<TParsed>(
+  client: ApolloClient,
+  options: TypedQueryOptions<TParsed>,
+): Promise<TypedOperationResult<TParsed>> {
+  return settleTyped(
+    () =>
+      client.query(
+        withoutUndefined({
+          query: options.query,
+          variables: options.variables as OperationVariables,
+          fetchPolicy: options.fetchPolicy,
+          context: options.context,
+        }),
+      ),
+    options.parserFn,
+  );
+}
+
 /** Runs a typed mutation, with the same result rules as `runTypedQuery`. */
-export async function runTypedMutation<TParsed>(
+export function runTypedMutation<TParsed>(
   client: ApolloClient,
   options: TypedMutationOptions<TParsed>,
 ): Promise<TypedOperationResult<TParsed>> {
-  try {
-    const result = await client.mutate(
-      withoutUndefined({
-        mutation: options.mutation,
-        variables: options.variables as OperationVariables,
-        fetchPolicy: options.fetchPolicy,
-        context: options.context,
-      }),
-    );
-    return new TypedOperationResult(result.error, dataOf(result.data), options.parserFn);
-  } catch (failure) {
-    return new TypedOperationResult<TParsed>(asError(failure), undefined, options.parserFn);
-  }
+  return settleTyped(
+    () =>
+      client.mutate(
+        withoutUndefined({
+          mutation: options.mutation,
+          variables: options.variables as OperationVariables,
+          fetchPolicy: options.fetchPolicy,
+          context: options.context,
+        }),
+      ),
+    options.parserFn,
+  );
 }

@@ -1,8 +1,6 @@
 import { token } from '@/core/di/service_locator';
-import { mapGraphQLError } from '@/core/errors/graphql_error_mapper';
-import { emptyResponseBody } from '@/core/errors/tavelo_error';
+import { requireData } from '@/domain/repositories/require_data';
 import type { GraphQLClient } from '@/infrastructure/graphql/graphql_client';
-import type { TypedOperationResult } from '@/infrastructure/tavelo_api/runtime/typed_operations';
 import {
   Input$TaveloCreateFeedbackSuggestionInput,
   Input$TaveloUpdateMySettingsInput,
@@ -31,18 +29,6 @@ export interface ProfileUpdate {
   readonly avatarUrl?: string;
   readonly name?: string;
   readonly signature?: string;
-}
-
-/** The failure of a call as a member of the error family; no data at all as "empty response body". */
-export function requireData<T, R>(
-  result: TypedOperationResult<T>,
-  pick: (data: T) => R | null | undefined,
-): R {
-  if (result.exception) throw mapGraphQLError(result.exception);
-  const parsed = result.parsedData;
-  const value = parsed === undefined ? undefined : pick(parsed);
-  if (value === undefined || value === null) throw emptyResponseBody;
-  return value;
 }
 
 /** The account operations: the signed-in account, its settings, profile updates and feedback. */

@@ -8,7 +8,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { bootstrap, type BootstrapData } from './bootstrap';
-import { configureDependencies } from './core/di/configure_dependencies';
+import { configureDependencies } from './configure_dependencies';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { sweepStaleSandbox } from './core/media/stale_media_sweep';
 import { deviceLocaleTag } from './core/platform/device_locale';
@@ -17,7 +17,7 @@ import { installGlobalErrorHook } from './core/platform/error_hook';
 import { readInitialUrl } from './core/platform/initial_url';
 import { openAppPreferences } from './core/platform/preferences';
 import { locationFromSystemUrl } from './core/router/locations';
-import { createAppPlatform } from './core/startup/app_platform';
+import { createAppPlatform } from './app_platform';
 import { BootstrapDataProvider } from './core/startup/bootstrap_context';
 import { withTimeout } from './core/utils/async_limits';
 

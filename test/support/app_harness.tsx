@@ -2,7 +2,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { BootstrapData } from '@/bootstrap';
+import type { BootstrapData } from '@/core/startup/bootstrap_data';
 import { getIt } from '@/core/di/service_locator';
 import { AppLocale } from '@/core/locale/app_locale';
 import { AppLocaleService, AppLocaleServiceToken } from '@/core/locale/app_locale_service';

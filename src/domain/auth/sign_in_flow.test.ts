@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { configureDependencies } from '@/core/di/configure_dependencies';
+import { configureDependencies } from '@/configure_dependencies';
 import { ServiceLocator } from '@/core/di/service_locator';
 import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';

@@ -1,18 +1,18 @@
 import { existsSync } from 'node:fs';
 
 import { configureDependencies } from './configure_dependencies';
-import { ServiceLocator } from './service_locator';
-import { EnvToken } from '../env/env';
-import { AppLocale } from '../locale/app_locale';
-import { AppLocaleServiceToken } from '../locale/app_locale_service';
-import { AiDataConsentToken } from '../privacy/ai_data_consent';
-import { PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
-import { appLogger } from '../logger/app_logger';
-import { LocalMediaIndexToken } from '../media/local_media_index';
-import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
-import { ChatHistoryStoreToken } from '../storage/chat_history_store';
-import { TimelineHistoryStoreToken } from '../storage/timeline_history_store';
-import { TokenStoreToken } from '../storage/token_store';
+import { ServiceLocator } from './core/di/service_locator';
+import { EnvToken } from './core/env/env';
+import { AppLocale } from './core/locale/app_locale';
+import { AppLocaleServiceToken } from './core/locale/app_locale_service';
+import { AiDataConsentToken } from './core/privacy/ai_data_consent';
+import { PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
+import { appLogger } from './core/logger/app_logger';
+import { LocalMediaIndexToken } from './core/media/local_media_index';
+import { AccountLocalDataManagerToken } from './core/storage/account_local_data_manager';
+import { ChatHistoryStoreToken } from './core/storage/chat_history_store';
+import { TimelineHistoryStoreToken } from './core/storage/timeline_history_store';
+import { TokenStoreToken } from './core/storage/token_store';
 import { AuthSessionToken } from '@/domain/session/auth_session';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 

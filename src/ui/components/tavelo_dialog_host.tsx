@@ -4,6 +4,7 @@ import { Dialog, Portal } from 'react-native-paper';
 
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { ListenerSet } from '@/core/utils/listener_set';
 
 /** What a dialog's frame style may depend on. */
 export interface TaveloDialogFrame {
@@ -31,17 +32,14 @@ interface OpenDialog {
 
 let openDialogs: readonly OpenDialog[] = [];
 let lastId = 0;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 function setOpen(next: readonly OpenDialog[]): void {
   openDialogs = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const subscribe = listeners.add;
 
 const readOpen = () => openDialogs;
 

@@ -13,6 +13,9 @@ import { AccountLocalDataManagerToken } from './core/storage/account_local_data_
 import { ChatHistoryStoreToken } from './core/storage/chat_history_store';
 import { TimelineHistoryStoreToken } from './core/storage/timeline_history_store';
 import { TokenStoreToken } from './core/storage/token_store';
+import { NavigationExtrasToken } from './core/router/navigation_extras';
+import { PageResultsToken } from './core/router/page_results';
+import { AppRouterBridgeToken } from './core/router/router_bridge';
 import { AuthSessionToken } from '@/domain/session/auth_session';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 
@@ -46,6 +49,10 @@ describe('configureDependencies', () => {
     await configureDependencies(AppLocale.zhCN, node.platform, locator);
     const firstSession = locator.get(AuthSessionToken);
     const firstManager = locator.get(AccountLocalDataManagerToken);
+    const firstRouting = [AppRouterBridgeToken, NavigationExtrasToken, PageResultsToken].map((key) =>
+      locator.get<object>(key),
+    );
+    locator.get(AppRouterBridgeToken).go('/stories/abc');
     const listener = jest.fn();
     firstSession.addListener(listener);
     node.sqlite.closed.length = 0;
@@ -60,6 +67,11 @@ describe('configureDependencies', () => {
     expect(locator.get(EnvToken)).toBe(node.platform.env);
     expect(locator.get(AuthSessionToken)).not.toBe(firstSession);
     expect(locator.get(AccountLocalDataManagerToken)).not.toBe(firstManager);
+    // Nothing the router held in the first start reaches the second.
+    for (const [index, key] of [AppRouterBridgeToken, NavigationExtrasToken, PageResultsToken].entries()) {
+      expect(locator.get<object>(key)).not.toBe(firstRouting[index]);
+    }
+    expect(locator.get(AppRouterBridgeToken).pendingLocation).toBeUndefined();
     firstSession.invalidate();
     expect(listener).not.toHaveBeenCalled();
   });

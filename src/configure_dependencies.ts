@@ -3,6 +3,7 @@ import { Env, EnvToken } from './core/env/env';
 import { LegalSettings, LegalSettingsToken } from './core/env/legal_settings';
 import type { AppLocale } from './core/locale/app_locale';
 import { AppLocaleService, AppLocaleServiceToken } from './core/locale/app_locale_service';
+import { createLanguagePushStep, LanguagePushStepToken } from './core/locale/language_push_step';
 import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preferences_app_locale_store';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
@@ -14,6 +15,7 @@ import type { SecureKeyStore } from './core/platform/secure_key_store.types';
 import type { SqlDatabaseFactory } from './core/platform/sqlite.types';
 import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from './core/privacy/ai_data_consent';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
+import { registerRouterServices } from './core/router/router_services';
 import {
   AccountLocalDataManager,
   AccountLocalDataManagerToken,
@@ -182,4 +184,17 @@ export async function configureDependencies(
     }),
   );
   locator.registerSingleton(LegalSettingsToken, platform.legalSettings ?? LegalSettings.fromBuildSettings());
+  const tavelo = locator.get(TaveloRepositoryToken);
+  const pageCache = locator.get(OfflinePageCacheStoreToken);
+  // The registered push device's language joins the push once device tokens exist.
+  locator.registerSingleton(
+    LanguagePushStepToken,
+    createLanguagePushStep({
+      session,
+      localeService,
+      updateMySettings: (tag) => tavelo.updateMySettings(tag),
+      patchSettings: (tag) => pageCache.patchSettings(tag),
+    }),
+  );
+  registerRouterServices(locator, locator.get(AuthRepositoryToken));
 }

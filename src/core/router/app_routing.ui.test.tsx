@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AppRouterBridgeToken } from './router_bridge';
 import { getIt } from '../di/service_locator';
+import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
 import { advance, installAppServices, renderApp, startApp } from '@test/support/app_harness';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
@@ -144,4 +145,21 @@ describe('a cold start', () => {
     await advance(50);
     expect(app.getPathname()).toBe('/stories');
   });
+});
+
+describe('the legal routes', () => {
+  it.each(['/profile/agreement', '/profile/privacy', '/profile/copyright'])(
+    '%p names the registered operator',
+    async (location) => {
+      await installAppServices({ signedIn: true, consented: true });
+      getIt.registerSingleton(
+        LegalSettingsToken,
+        new LegalSettings('Registered Operator Ltd', 'REG-42', 'legal@registered.example'),
+      );
+      renderApp(location);
+      await advance(50);
+      expect(screen.getByTestId('legal.page')).toBeTruthy();
+      expect(screen.getAllByText(/Registered Operator Ltd/).length).toBeGreaterThan(0);
+    },
+  );
 });

@@ -22,7 +22,7 @@ import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-import { LegalPlainPage, type LegalDocumentKind } from '@/features/profile/legal/legal_plain_page';
+import { LegalPlainPage, type LegalDocumentKind } from '@/ui/legal/legal_plain_page';
 import { TaveloPrimaryButton, TaveloSecondaryButton } from '@/ui/components/tavelo_action_button';
 import { TaveloLogo } from '@/ui/components/tavelo_logo';
 import { TaveloTextField } from '@/ui/components/tavelo_text_field';

@@ -59,6 +59,56 @@ test('a signed-out visit to a story goes to sign-in and, once signed in, to that
   await shot(page, 'redirect-02-story-entry');
 });
 
+for (const { locale, width } of [
+  { locale: 'en-US', width: 1280 },
+  { locale: 'zh-CN', width: 400 },
+]) {
+  test.describe(`in ${locale} at ${width} px`, () => {
+    test.use({ locale, viewport: { width, height: 860 } });
+
+    test('a first visit to a story shows the privacy notice, then sign-in with the story kept, then the story', async ({
+      page,
+    }) => {
+      await page.goto('/stories/abc');
+      await expect(page).toHaveURL(/\/splash$/);
+      await expect(page.getByTestId('consent.dialog')).toBeVisible();
+      await expect(page.getByTestId('login.page')).toBeHidden();
+      // The shade behind the notice is named in the app's language.
+      await expect(page.getByLabel(locale === 'zh-CN' ? '关闭对话框' : 'Close dialog')).toHaveCount(1);
+      await expect(page.getByLabel('Close modal')).toHaveCount(0);
+      await shot(page, `cold-link-01-privacy-notice-first-${locale}-${width}`);
+
+      await page.getByTestId('consent.agree').click();
+      await expect(page).toHaveURL(/\/login\?redirect=%2Fstories%2Fabc$/);
+      await shot(page, `cold-link-02-sign-in-with-target-${locale}-${width}`);
+      await signIn(page);
+      await expect(page).toHaveURL(/\/stories\/abc$/);
+      await expect(page.getByTestId('story.entry.page')).toBeVisible();
+      await shot(page, `cold-link-03-story-entry-${locale}-${width}`);
+    });
+  });
+}
+
+test('a signed-out visit to a story with an undecodable escape signs in to the stories tab', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto('/');
+  await agreeToPrivacy(page);
+  await expect(page.getByTestId('login.page')).toBeVisible();
+
+  await page.goto('/stories/%FF');
+  await expect(page.getByTestId('login.page')).toBeVisible();
+  await expect(page).toHaveURL(/\/login\?redirect=/);
+  await shot(page, 'bad-escape-01-sign-in');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/stories$/);
+  await expect(page.getByTestId('stories.page')).toBeVisible();
+  await shot(page, 'bad-escape-02-stories-tab');
+  expect(errors).toEqual([]);
+});
+
 test('an unknown location shows the error page, then goes through the splash again', async ({ page }) => {
   await page.goto('/');
   await agreeToPrivacy(page);

@@ -1,6 +1,6 @@
 import { bootstrap, type BootstrapData, type BootstrapSteps } from './bootstrap';
 import { AppLocale } from './core/locale/app_locale';
-import { appLogger } from './core/logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from './core/platform/preferences';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
@@ -32,7 +32,7 @@ function steps(overrides: Partial<BootstrapSteps> & { stored?: Record<string, st
 describe('bootstrap', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

@@ -3,15 +3,12 @@ import { AppLocale as Locale } from './core/locale/app_locale';
 import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preferences_app_locale_store';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import type { Preferences } from './core/platform/preferences';
+import type { BootstrapData } from './core/startup/bootstrap_data';
 import { startStep } from './core/utils/async_limits';
 import { SharedPreferencesAppearanceStore } from './core/theme/shared_preferences_appearance_store';
 import type { TaveloAppearance } from './core/theme/tavelo_appearance';
 
-/** What start-up hands to the root view. */
-export interface BootstrapData {
-  readonly appearance: TaveloAppearance | undefined;
-  readonly locale: AppLocale;
-}
+export type { BootstrapData };
 
 /** The start-up steps that touch the platform, injected so the sequence runs in tests. */
 export interface BootstrapSteps {

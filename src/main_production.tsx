@@ -5,19 +5,21 @@ import { ctx } from 'expo-router/_ctx';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import Head from 'expo-router/head';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { bootstrap, type BootstrapData } from './bootstrap';
-import { configureDependencies } from './core/di/configure_dependencies';
+import { configureDependencies } from './configure_dependencies';
+import { getIt } from './core/di/service_locator';
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { sweepStaleSandbox } from './core/media/stale_media_sweep';
 import { deviceLocaleTag } from './core/platform/device_locale';
+import { replaceBrowserAddress } from './core/platform/browser_address';
 import { loadTaveloFonts } from './core/platform/fonts';
 import { installGlobalErrorHook } from './core/platform/error_hook';
 import { readInitialUrl } from './core/platform/initial_url';
 import { openAppPreferences } from './core/platform/preferences';
 import { locationFromSystemUrl } from './core/router/locations';
-import { createAppPlatform } from './core/startup/app_platform';
+import { AppRouterBridgeToken } from './core/router/router_bridge';
+import { createAppPlatform } from './app_platform';
 import { BootstrapDataProvider } from './core/startup/bootstrap_context';
 import { withTimeout } from './core/utils/async_limits';
 
@@ -41,12 +43,10 @@ const booting = bootstrap({
   throw error;
 });
 
-// The router's own read of the launch link can come too late on Android, so the first location
-// is read here; on the web the router reads the page's address itself.
-const launchLocation: Promise<string | undefined> =
-  Platform.OS === 'web'
-    ? Promise.resolve(undefined)
-    : readInitialUrl().then((url) => (url === undefined ? undefined : locationFromSystemUrl(url)) ?? '/');
+// Read here, not by the router: its own read of the launch link can come too late on Android.
+const launchLocation: Promise<string | undefined> = readInitialUrl().then((url) =>
+  url === undefined ? undefined : locationFromSystemUrl(url),
+);
 
 // The text styles name the NotoSansSC weights; a font that is slow to load never holds the app.
 const fontsReady: Promise<void> = withTimeout(loadTaveloFonts(), 3_000).catch((error: unknown) => {
@@ -55,7 +55,18 @@ const fontsReady: Promise<void> = withTimeout(loadTaveloFonts(), 3_000).catch((e
 
 interface Started {
   readonly data: BootstrapData;
-  readonly location: string | undefined;
+  readonly location: string;
+}
+
+/**
+ * Every start begins on the splash screen: the location the app was opened at waits in the router
+ * bridge, held before the router exists, until the splash screen has decided (privacy consent, the
+ * stored session). The web router reads the address bar, so the address shows the splash first.
+ */
+function startLocation(launch: string | undefined): string {
+  const first = getIt.get(AppRouterBridgeToken).handOverLaunch(launch);
+  replaceBrowserAddress(first);
+  return first;
 }
 
 function Main() {
@@ -63,7 +74,7 @@ function Main() {
   useEffect(() => {
     let live = true;
     void Promise.all([startedData, launchLocation, fontsReady]).then(
-      ([data, location]) => live && setStarted({ data, location }),
+      ([data, launch]) => live && setStarted({ data, location: startLocation(launch) }),
     );
     booting.catch(() => undefined);
     return () => {

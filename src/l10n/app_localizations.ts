@@ -15,6 +15,8 @@ export interface AppLocalizations {
   readonly appTagline: string;
   readonly backTooltip: string;
   readonly closeTooltip: string;
+  /** The screen-reader name of the shade behind a dialog. */
+  readonly dialogCloseLabel: string;
 
   // Splash screen, first-run privacy notice, the closed app.
   readonly splashSkip: string;

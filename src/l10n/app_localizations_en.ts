@@ -8,6 +8,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly appTagline = 'Stories to read, worlds to explore';
   readonly backTooltip = 'Back';
   readonly closeTooltip = 'Close';
+  readonly dialogCloseLabel = 'Close dialog';
 
   readonly splashSkip = 'Skip';
   readonly privacyConsentTitle = 'Privacy notice';

@@ -8,6 +8,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly appTagline = '读故事，探世界';
   readonly backTooltip = '返回';
   readonly closeTooltip = '关闭';
+  readonly dialogCloseLabel = '关闭对话框';
 
   readonly splashSkip = '跳过';
   readonly privacyConsentTitle = '隐私保护提示';

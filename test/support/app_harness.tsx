@@ -2,17 +2,21 @@ import { renderRouter } from 'expo-router/testing-library';
 import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { BootstrapData } from '@/bootstrap';
+import type { BootstrapData } from '@/core/startup/bootstrap_data';
 import { getIt } from '@/core/di/service_locator';
 import { AppLocale } from '@/core/locale/app_locale';
 import { AppLocaleService, AppLocaleServiceToken } from '@/core/locale/app_locale_service';
+import { LanguagePushStepToken } from '@/core/locale/language_push_step';
 import { Preferences } from '@/core/platform/preferences';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
+import { AppRouterBridgeToken } from '@/core/router/router_bridge';
+import { registerRouterServices } from '@/core/router/router_services';
 import { BootstrapDataProvider } from '@/core/startup/bootstrap_context';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repositories/profile_page_data';
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import { ListenerSet } from '@/core/utils/listener_set';
 import { deferred, type Deferred } from './deferred';
 import { MemoryKeyValueBackend } from './memory_key_value';
 
@@ -22,7 +26,7 @@ export class FakeAuth {
   /** While set, `isLoggedIn` answers only when the test resolves it. */
   held: Deferred<boolean> | undefined;
   readonly checks: number[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   readonly ensureSessionBound = jest.fn(async () => undefined);
   readonly ensurePushRegistered = jest.fn(async () => undefined);
 
@@ -41,14 +45,13 @@ export class FakeAuth {
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   /** Changes the sign-in state and notifies, as sign-in and sign-out do. */
   change(signedIn: boolean): void {
     this.signedIn = signedIn;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 
@@ -82,8 +85,10 @@ export async function installAppServices(options: AppServicesOptions = {}) {
     taveloMe: probeMe,
     updateMySettings: async () => undefined,
   } as unknown as TaveloRepository);
+  getIt.registerSingleton(LanguagePushStepToken, async () => undefined);
   getIt.registerSingleton(AuthRepositoryToken, auth as unknown as AuthRepository);
   getIt.registerSingleton(PrivacyConsentStoreToken, consent);
+  registerRouterServices(getIt, auth);
   return { auth, consent, probeMe, preferencesBackend };
 }
 
@@ -93,9 +98,14 @@ function Bootstrapped(props: { children: ReactNode }) {
   return <BootstrapDataProvider value={bootstrapData}>{props.children}</BootstrapDataProvider>;
 }
 
-/** The whole app's route tree on `initialUrl`, as start-up hands it over (fake timers on). */
+/** The whole app's route tree on `initialUrl`, as a navigation inside a running app (fake timers on). */
 export function renderApp(initialUrl: string) {
   return renderRouter('src/app', { initialUrl, wrapper: Bootstrapped });
+}
+
+/** A cold start opened at `launchLocation`, handed over as the entry hands it (fake timers on). */
+export function startApp(launchLocation: string) {
+  return renderApp(getIt.get(AppRouterBridgeToken).handOverLaunch(launchLocation));
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { AppPlatform } from '@/core/di/configure_dependencies';
+import type { AppPlatform } from '@/configure_dependencies';
 import { Env } from '@/core/env/env';
 import { Preferences } from '@/core/platform/preferences';
 import { FakeAudioPlayer } from './fake_audio_player';

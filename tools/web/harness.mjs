@@ -78,12 +78,21 @@ const contentTypes = {
   '.wasm': 'application/wasm',
 };
 
+function decodedPath(pathname) {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Serves a single-page web build; unknown paths get index.html so the router sees them. */
 export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const base = path.resolve(root, dir);
   const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(base, `.${pathname}`);
+    const pathname = decodedPath(new URL(req.url ?? '/', 'http://x').pathname);
+    // An address that names no file ("/stories/%FF" among them) is the router's to read.
+    let file = pathname === undefined ? base : path.resolve(base, `.${pathname}`);
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
     }

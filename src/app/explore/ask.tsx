@@ -1,12 +1,7 @@
-import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
-
-import { navigationExtraParam, NavigationExtras } from '@/core/router/navigation_extras';
+import { useNavigationExtra } from '@/core/router/use_navigation_extra';
 import { ExploreConversationPage } from '@/features/growth_os/explore_conversation_page';
 
 export default function ExploreAskRoute() {
-  const params = useLocalSearchParams<Record<typeof navigationExtraParam, string>>();
-  // Taken once: the value leaves the hand-over when the page opens.
-  const [extra] = useState(() => NavigationExtras.instance.take(params[navigationExtraParam]));
+  const extra = useNavigationExtra();
   return <ExploreConversationPage initialDraft={typeof extra === 'string' ? extra : undefined} />;
 }

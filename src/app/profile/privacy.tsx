@@ -1,10 +1,1 @@
-import { LegalSettings } from '@/core/env/legal_settings';
-import { PrivacyPolicyPage } from '@/features/profile/legal/legal_document_page';
-import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-
-const legalSettings = LegalSettings.fromBuildSettings();
-
-export default function PrivacyRoute() {
-  const l10n = useAppLocalizations();
-  return <PrivacyPolicyPage language={l10n.localeName} settings={legalSettings} />;
-}
+export { PrivacyPolicyPage as default } from '@/ui/legal/legal_document_page';

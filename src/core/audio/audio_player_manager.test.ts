@@ -1,5 +1,5 @@
 import { AudioPlayerManager } from './audio_player_manager';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -25,7 +25,7 @@ async function playLoaded(env: ReturnType<typeof setup>, id: string, source: str
 }
 
 describe('AudioPlayerManager', () => {
-  beforeEach(() => jest.spyOn(appLogger, 'w').mockImplementation(() => undefined));
+  beforeEach(() => spyOnWarnings());
   afterEach(() => jest.restoreAllMocks());
 
   it.each([

@@ -7,7 +7,7 @@ import {
 } from './app_locale_bloc';
 import { AppLocaleService } from './app_locale_service';
 import type { AppLocaleStore } from './shared_preferences_app_locale_store';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import type { DeviceLocales } from '../platform/device_locale';
 import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
 import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
@@ -59,7 +59,7 @@ function setUp(options: { stored?: AppLocale; device?: string; signedInAs?: stri
 describe('AppLocaleBloc', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

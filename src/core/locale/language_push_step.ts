@@ -1,3 +1,4 @@
+import { token } from '../di/service_locator';
 import type { AppLocaleService } from './app_locale_service';
 import type { LanguagePushStep } from './app_locale_bloc';
 import type { AuthSession } from '@/domain/session/auth_session';
@@ -32,3 +33,6 @@ export function createLanguagePushStep(parts: LanguagePushParts): LanguagePushSt
     }
   };
 }
+
+/** The push step of the language state holder, built by the composition root. */
+export const LanguagePushStepToken = token<LanguagePushStep>('LanguagePushStep');

@@ -1,13 +1,13 @@
 import { AppLocale } from './app_locale';
 import { explicitLocaleKey, SharedPreferencesAppLocaleStore } from './shared_preferences_app_locale_store';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 describe('SharedPreferencesAppLocaleStore', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

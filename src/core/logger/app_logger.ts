@@ -94,7 +94,7 @@ export const appLogger: AppLogger = {
   e: (m) => sharedLogger().e(m),
 };
 
-/** "failure\ntrace" as the Parts fold a failure into a log line. */
+/** A failure as one log text: its message, a line break, then its stack trace. */
 export function describeFailure(error: unknown): string {
   if (error instanceof Error) return `${String(error)}\n${error.stack ?? ''}`;
   return String(error);

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { LocalMediaIndex } from './local_media_index';
 import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { temporaryDocuments } from '@test/support/node_file_system';
 
 describe('LocalMediaIndex', () => {
@@ -14,7 +15,7 @@ describe('LocalMediaIndex', () => {
     media = `${docs.dir}/tavelo_media`;
     indexFile = `${media}/media_index.json`;
     errors = jest.spyOn(appLogger, 'e').mockImplementation(() => undefined);
-    jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    spyOnWarnings();
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -1,9 +1,11 @@
+import { ListenerSet } from '../utils/listener_set';
+
 /**
  * Whether the app has been closed where the platform could not close it (the web build): the
  * root then shows only a closed screen.
  */
 let closed = false;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 export const appClosedState = {
   get closed(): boolean {
@@ -12,10 +14,7 @@ export const appClosedState = {
   markClosed(): void {
     if (closed) return;
     closed = true;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.add,
 };

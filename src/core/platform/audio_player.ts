@@ -2,6 +2,7 @@ import { createAudioPlayer as createExpoAudioPlayer, type AudioStatus } from 'ex
 
 import type { AudioPlayerStateEvent, AudioSourceRef, PlatformAudioPlayer } from './audio_player.types';
 import { fileUri } from './file_uri';
+import { ListenerSet } from '../utils/listener_set';
 
 export type { AudioPlayerStateEvent, AudioSourceRef, PlatformAudioPlayer } from './audio_player.types';
 
@@ -13,8 +14,8 @@ type StatusWithError = AudioStatus & { error?: string | null };
 
 class ExpoPlatformAudioPlayer implements PlatformAudioPlayer {
   private readonly _player = createExpoAudioPlayer(null, { updateInterval: 250 });
-  private readonly _stateListeners = new Set<(event: AudioPlayerStateEvent) => void>();
-  private readonly _positionListeners = new Set<(positionMs: number) => void>();
+  private readonly _stateListeners = new ListenerSet<[AudioPlayerStateEvent]>();
+  private readonly _positionListeners = new ListenerSet<[number]>();
   private _completed = false;
   private _pendingLoad: { resolve: () => void; reject: (error: Error) => void } | undefined;
 
@@ -76,13 +77,11 @@ class ExpoPlatformAudioPlayer implements PlatformAudioPlayer {
   }
 
   onStateChange(listener: (event: AudioPlayerStateEvent) => void): () => void {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._stateListeners.add(listener);
   }
 
   onPosition(listener: (positionMs: number) => void): () => void {
-    this._positionListeners.add(listener);
-    return () => this._positionListeners.delete(listener);
+    return this._positionListeners.add(listener);
   }
 
   release(): void {
@@ -94,17 +93,16 @@ class ExpoPlatformAudioPlayer implements PlatformAudioPlayer {
   private _onStatus(status: StatusWithError): void {
     if (status.error) {
       this._pendingLoad?.reject(new Error(status.error));
-      for (const listener of [...this._stateListeners])
-        listener({ type: 'error', error: new Error(status.error) });
+      this._stateListeners.notify({ type: 'error', error: new Error(status.error) });
       return;
     }
     if (status.isLoaded) this._pendingLoad?.resolve();
     if (status.didJustFinish) {
       this._completed = true;
-      for (const listener of [...this._stateListeners]) listener({ type: 'completed' });
+      this._stateListeners.notify({ type: 'completed' });
     }
     const positionMs = Math.round(status.currentTime * 1000);
-    for (const listener of [...this._positionListeners]) listener(positionMs);
+    this._positionListeners.notify(positionMs);
   }
 }
 

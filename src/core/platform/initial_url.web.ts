@@ -1,4 +1,4 @@
-/** On the web the router reads the page's own address. */
+/** The page's own address: the location the web build was opened at. */
 export async function readInitialUrl(): Promise<string | undefined> {
-  return undefined;
+  return window.location.href;
 }

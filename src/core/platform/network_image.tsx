@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import type { StyleProp, ImageStyle } from 'react-native';
 
-/** An image loaded through the app's network image cache. */
+/** An image loaded through the app's network image cache (`clearNetworkImageCache` empties it). */
 export function NetworkImage(props: {
   uri: string;
   style?: StyleProp<ImageStyle>;
@@ -18,9 +18,4 @@ export function NetworkImage(props: {
       onError={props.onError}
     />
   );
-}
-
-/** Empties the network image cache, in memory and on disk. */
-export async function clearNetworkImageCache(): Promise<void> {
-  await Promise.all([Image.clearMemoryCache(), Image.clearDiskCache()]);
 }

@@ -1,8 +1,10 @@
 import { router } from 'expo-router';
-import { act, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { AppRouterBridge } from './router_bridge';
-import { advance, installAppServices, renderApp } from '@test/support/app_harness';
+import { AppRouterBridgeToken } from './router_bridge';
+import { getIt } from '../di/service_locator';
+import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
+import { advance, installAppServices, renderApp, startApp } from '@test/support/app_harness';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
 
@@ -84,25 +86,80 @@ describe('the router under the redirect gate', () => {
     expect(screen.getByTestId('profile.about.page')).toBeTruthy();
   });
 
-  it.each([
-    ['/', '/stories', true],
-    ['/no/such/page', '/stories', true],
-    ['/app/chat', '/stories', false],
-    ['/quick-record?source=qs_tile&ts=1', '/explore', false],
-  ])('signed in, %p ends on %p (through the splash screen: %p)', async (initialUrl, target, viaSplash) => {
-    const { probeMe } = await installAppServices({ signedIn: true, consented: true });
-    const app = renderApp(initialUrl);
-    await advance(500);
-    expect(app.getPathname()).toBe(target);
-    expect(probeMe).toHaveBeenCalledTimes(viaSplash ? 1 : 0);
-  });
-
   it('navigates to a location asked for through the bridge before the router was bound', async () => {
     await installAppServices({ signedIn: true, consented: true });
-    AppRouterBridge.instance.go('/profile/feedback');
+    getIt.get(AppRouterBridgeToken).go('/profile/feedback');
     const app = renderApp('/stories');
     await advance(50);
     expect(app.getPathname()).toBe('/profile/feedback');
     expect(screen.getByTestId('profile.feedback.page')).toBeTruthy();
   });
+});
+
+describe('a cold start', () => {
+  it('opened at a story, begins on the splash screen and asks for consent before sign-in keeps the story as its target', async () => {
+    const { auth } = await installAppServices({ signedIn: false });
+    const app = startApp('/stories/abc?x=1');
+    await advance(50);
+    expect(app.getPathname()).toBe('/splash');
+    expect(auth.checks).toEqual([]);
+
+    await advance(400);
+    expect(screen.getByTestId('consent.dialog')).toBeTruthy();
+    expect(screen.queryByTestId('login.page')).toBeNull();
+    act(() => fireEvent.press(screen.getByTestId('consent.agree')));
+    await advance(100);
+
+    expect(app.getPathnameWithParams()).toBe('/login?redirect=%2Fstories%2Fabc%3Fx%3D1');
+    expect(screen.getByTestId('login.page')).toBeTruthy();
+    expect(screen.queryByTestId('story.entry.page')).toBeNull();
+  });
+
+  // An unknown location's error page leads through the splash screen a second time.
+  it.each([
+    ['/stories/abc', '/stories/abc', 1],
+    ['/', '/stories', 1],
+    ['/splash', '/stories', 1],
+    ['/no/such/page', '/stories', 2],
+    ['/app/chat', '/stories', 1],
+    ['/quick-record?source=qs_tile&ts=1', '/explore', 1],
+  ])(
+    'signed in, opened at %p, begins on the splash screen and ends on %p (decisions: %p)',
+    async (launch, target, decisions) => {
+      const { probeMe } = await installAppServices({ signedIn: true, consented: true });
+      const app = startApp(launch);
+      await advance(50);
+      expect(app.getPathname()).toBe('/splash');
+      await advance(900);
+      expect(app.getPathname()).toBe(target);
+      expect(probeMe).toHaveBeenCalledTimes(decisions);
+    },
+  );
+
+  it('opened at a story, keeps the tabs beneath it once the splash has decided', async () => {
+    await installAppServices({ signedIn: true, consented: true });
+    const app = startApp('/stories/abc');
+    await advance(600);
+    expect(screen.getByTestId('story.entry.page')).toBeTruthy();
+    act(() => router.back());
+    await advance(50);
+    expect(app.getPathname()).toBe('/stories');
+  });
+});
+
+describe('the legal routes', () => {
+  it.each(['/profile/agreement', '/profile/privacy', '/profile/copyright'])(
+    '%p names the registered operator',
+    async (location) => {
+      await installAppServices({ signedIn: true, consented: true });
+      getIt.registerSingleton(
+        LegalSettingsToken,
+        new LegalSettings('Registered Operator Ltd', 'REG-42', 'legal@registered.example'),
+      );
+      renderApp(location);
+      await advance(50);
+      expect(screen.getByTestId('legal.page')).toBeTruthy();
+      expect(screen.getAllByText(/Registered Operator Ltd/).length).toBeGreaterThan(0);
+    },
+  );
 });

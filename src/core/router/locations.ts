@@ -1,3 +1,5 @@
+import { appLogger } from '../logger/app_logger';
+
 /** Locations the app navigates to by name, and small helpers for location texts. */
 export const splashLocation = '/splash';
 export const loginLocation = '/login';
@@ -34,6 +36,13 @@ export function joinLocation(path: string, query: string | undefined): string {
   return query === undefined || query === '' ? path : `${path}?${query}`;
 }
 
+/** The location with one more query parameter; its name and value are percent-encoded. */
+export function withQueryParam(location: string, name: string, value: string): string {
+  const { path, query } = splitLocation(location);
+  const param = `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
+  return joinLocation(path, query === undefined ? param : `${query}&${param}`);
+}
+
 /** Sign-in, with the given location as where to go once signed in. */
 export function loginRedirectLocation(target: string): string {
   return `${loginLocation}?redirect=${encodeURIComponent(target)}`;
@@ -68,5 +77,11 @@ export function locationFromSystemUrl(url: string): string | undefined {
   const start = web ? rest.search(/[/?#]/) : 0;
   const tail = start < 0 ? '' : rest.slice(start);
   const { path, query } = splitLocation(tail.startsWith('/') ? tail : `/${tail}`);
-  return joinLocation(path === '' ? '/' : path, query);
+  const location = joinLocation(path === '' ? '/' : path, query);
+  // "tavelo:////host/x" leaves "//host/x", which the router would read as another host.
+  if (!isInAppPath(location)) {
+    appLogger.w('[Links] dropped a link whose path does not begin with a single "/"');
+    return undefined;
+  }
+  return location;
 }

@@ -1,4 +1,5 @@
-import { joinLocation, splitLocation } from './locations';
+import { token } from '../di/service_locator';
+import { withQueryParam } from './locations';
 
 /** The query parameter naming the key under which a pushed page finds its extra value. */
 export const navigationExtraParam = 'extra';
@@ -9,13 +10,6 @@ export const navigationExtraParam = 'extra';
  * page takes the value once.
  */
 export class NavigationExtras {
-  private static _instance: NavigationExtras | undefined;
-
-  static get instance(): NavigationExtras {
-    NavigationExtras._instance ??= new NavigationExtras();
-    return NavigationExtras._instance;
-  }
-
   private readonly _values = new Map<string, unknown>();
   private _counter = 0;
 
@@ -24,9 +18,7 @@ export class NavigationExtras {
     this._counter += 1;
     const key = `${this._counter.toString(36)}${Math.random().toString(36).slice(2, 10)}`;
     this._values.set(key, extra);
-    const { path, query } = splitLocation(location);
-    const param = `${navigationExtraParam}=${key}`;
-    return joinLocation(path, query === undefined ? param : `${query}&${param}`);
+    return withQueryParam(location, navigationExtraParam, key);
   }
 
   /** The value left under `key`, removed as it is taken; undefined for an unknown key. */
@@ -37,3 +29,5 @@ export class NavigationExtras {
     return value;
   }
 }
+
+export const NavigationExtrasToken = token<NavigationExtras>('NavigationExtras');

@@ -1,4 +1,5 @@
-import { joinLocation, splitLocation } from './locations';
+import { getIt, token } from '../di/service_locator';
+import { withQueryParam } from './locations';
 
 /** The query parameter that tells a pushed page under which key to hand back its result. */
 export const pageResultParam = 'resultKey';
@@ -9,14 +10,6 @@ export const pageResultParam = 'resultKey';
  * the wait ends however the page is left (back button, system back, browser back, a redirect).
  */
 export class PageResults {
-  private static _instance: PageResults | undefined;
-
-  /** The results of the process, created on first use. */
-  static get instance(): PageResults {
-    PageResults._instance ??= new PageResults();
-    return PageResults._instance;
-  }
-
   private readonly _waiting = new Map<string, (value: unknown) => void>();
   private _counter = 0;
 
@@ -42,6 +35,8 @@ export class PageResults {
   }
 }
 
+export const PageResultsToken = token<PageResults>('PageResults');
+
 /**
  * Pushes a location and answers what the page hands back when it closes (undefined when it closes
  * without a value).
@@ -49,13 +44,11 @@ export class PageResults {
 export function pushForResult(
   push: (location: string) => void,
   location: string,
-  results: PageResults = PageResults.instance,
+  results: PageResults = getIt.get(PageResultsToken),
 ): Promise<unknown> {
   const { key, result } = results.open();
-  const { path, query } = splitLocation(location);
-  const param = `${pageResultParam}=${encodeURIComponent(key)}`;
   try {
-    push(joinLocation(path, query === undefined ? param : `${query}&${param}`));
+    push(withQueryParam(location, pageResultParam, key));
   } catch (error) {
     results.settle(key);
     return Promise.reject(error);

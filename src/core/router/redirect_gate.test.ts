@@ -1,6 +1,6 @@
 import { globalRedirect } from './global_redirect';
 import { RedirectGate } from './redirect_gate';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
 
 /** A gate over a redirect whose answers the test hands out one by one. */
@@ -93,7 +93,7 @@ describe('RedirectGate', () => {
     ['/stories', ['/splash'], null],
     ['/login?redirect=%2Fx', [], '/login?redirect=%2Fx'],
   ])('after a failing redirect on %p goes to %p', async (location, replacedTo, allowed) => {
-    jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    spyOnWarnings();
     const gate = new RedirectGate(async () => {
       throw new Error('store gone');
     });

@@ -1,5 +1,6 @@
 import { appLogger, describeFailure } from '../logger/app_logger';
 import { initialLocation, loginLocation, splashLocation, splitLocation } from './locations';
+import { ListenerSet } from '../utils/listener_set';
 
 /** Answers where a location should go instead, or null to stay. */
 export type LocationRedirect = (location: string) => Promise<string | null>;
@@ -25,7 +26,7 @@ export interface RedirectGateState {
  */
 export class RedirectGate {
   private _state: RedirectGateState = { allowed: null, epoch: 0 };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
   private _navigator: GateNavigator | undefined;
   private _current: string | undefined;
   private _run = 0;
@@ -37,10 +38,7 @@ export class RedirectGate {
     return this._state;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._listeners.add;
 
   readonly getState = (): RedirectGateState => this._state;
 
@@ -115,6 +113,6 @@ export class RedirectGate {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }

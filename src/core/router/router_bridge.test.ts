@@ -69,4 +69,31 @@ describe('AppRouterBridge', () => {
     bridge.go('/x');
     expect(newer.visits).toEqual(['/x']);
   });
+
+  it.each([
+    ['/stories/abc?x=1', ['/stories/abc?x=1']],
+    ['/', []],
+    ['?from=icon', []],
+    ['/splash', []],
+    [undefined, []],
+  ])('holds the launch location %p, bound or not, until the splash screen has decided', (launch, after) => {
+    const bridge = new AppRouterBridge();
+    const { visits, router } = recorder();
+    expect(bridge.handOverLaunch(launch)).toBe('/splash');
+    bridge.bind(router);
+    expect(visits).toEqual([]);
+    bridge.launchDecided();
+    bridge.launchDecided();
+    expect(visits).toEqual(after);
+  });
+
+  it('a link that arrives before the decision replaces the launch location', () => {
+    const bridge = new AppRouterBridge();
+    const { visits, router } = recorder();
+    bridge.handOverLaunch('/stories/abc');
+    bridge.bind(router);
+    bridge.go('/profile/about');
+    bridge.launchDecided();
+    expect(visits).toEqual(['/profile/about']);
+  });
 });

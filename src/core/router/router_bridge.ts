@@ -1,4 +1,6 @@
+import { token } from '../di/service_locator';
 import { appLogger, describeFailure } from '../logger/app_logger';
+import { splashLocation, splitLocation } from './locations';
 
 /** What the bridge needs of the app's router. */
 export interface BridgeRouter {
@@ -7,20 +9,14 @@ export interface BridgeRouter {
 
 /**
  * Navigation for code outside the view tree (push and link handlers). Until the root view binds
- * the router, and while a hold is taken, it keeps the one location asked for last.
+ * the router, and while a hold is taken, it keeps the one location asked for last. One bridge per
+ * start, in the registry.
  */
 export class AppRouterBridge {
-  private static _instance: AppRouterBridge | undefined;
-
-  /** The bridge of the process, created on first use. */
-  static get instance(): AppRouterBridge {
-    AppRouterBridge._instance ??= new AppRouterBridge();
-    return AppRouterBridge._instance;
-  }
-
   private _router: BridgeRouter | undefined;
   private _pendingLocation: string | undefined;
   private _holds = 0;
+  private _releaseLaunch: (() => void) | undefined;
 
   get router(): BridgeRouter | undefined {
     return this._router;
@@ -42,6 +38,24 @@ export class AppRouterBridge {
     return () => {
       if (this._router === router) this._router = undefined;
     };
+  }
+
+  /**
+   * Takes the location the app was opened at and holds it, with anything asked for after it,
+   * until `launchDecided`: the router always starts on the splash screen, which decides first
+   * (privacy consent, the stored session). Answers the router's first location.
+   */
+  handOverLaunch(location: string | undefined): string {
+    if (this._releaseLaunch === undefined) this._releaseLaunch = this.hold();
+    if (location !== undefined && !opensOnSplash(location)) this.go(location);
+    return splashLocation;
+  }
+
+  /** The splash screen has decided: a held launch location goes now, after its own navigation. */
+  launchDecided(): void {
+    const release = this._releaseLaunch;
+    this._releaseLaunch = undefined;
+    release?.();
   }
 
   /**
@@ -73,3 +87,11 @@ export class AppRouterBridge {
     }
   }
 }
+
+/** Locations that lead to the splash screen anyway: nothing to go to once it has decided. */
+function opensOnSplash(location: string): boolean {
+  const { path } = splitLocation(location);
+  return path === '' || path === '/' || path === splashLocation;
+}
+
+export const AppRouterBridgeToken = token<AppRouterBridge>('AppRouterBridge');

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { BootstrapData } from '@/bootstrap';
+import type { BootstrapData } from './bootstrap_data';
 
 const BootstrapDataContext = createContext<BootstrapData | undefined>(undefined);
 

@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 
 import { SqliteChatHistoryStore } from './chat_history_store';
 import { SqliteTimelineHistoryStore } from './timeline_history_store';
-import { appLogger } from '../logger/app_logger';
+import { recordWarnings } from '@test/support/logger_spies';
 import { temporaryDocuments } from '@test/support/node_file_system';
 import { NodeSqliteFactory } from '@test/support/node_sqlite';
 
@@ -139,8 +139,7 @@ describe('history databases', () => {
     factory = new NodeSqliteFactory();
     chatPath = `${docs.dir}/tavelo_chat_history.db`;
     timelinePath = `${docs.dir}/tavelo_timeline_history.db`;
-    warnings = [];
-    jest.spyOn(appLogger, 'w').mockImplementation((message) => void warnings.push(message));
+    warnings = recordWarnings();
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -4,7 +4,7 @@ import {
   type JsonObject,
   type ProfileCacheCodecs,
 } from './offline_page_cache_store';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from '../platform/preferences';
 import { AuthSession, SessionChanged } from '@/domain/session/auth_session';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
@@ -48,7 +48,7 @@ const json = (value: unknown) => JSON.stringify(value);
 describe('OfflinePageCacheStore', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

@@ -1,5 +1,5 @@
 import { SecureTokenStore } from './token_store';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { MemorySecureKeyStore } from '@test/support/memory_secure_key_store';
 
 function platformError(code: string): Error {
@@ -9,7 +9,7 @@ function platformError(code: string): Error {
 describe('SecureTokenStore', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

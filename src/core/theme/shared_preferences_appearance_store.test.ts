@@ -1,12 +1,12 @@
 import { appearanceModeKey, SharedPreferencesAppearanceStore } from './shared_preferences_appearance_store';
-import { appLogger } from '../logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 describe('SharedPreferencesAppearanceStore', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => warnings.mockRestore());
 

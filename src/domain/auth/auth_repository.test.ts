@@ -1,5 +1,5 @@
 import { InvalidInput } from '@/core/errors/tavelo_error';
-import { appLogger } from '@/core/logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 import { fakeSessionToken } from '@test/support/fake_tokens';
 
@@ -65,7 +65,7 @@ function setup(options: { stored?: string; login?: AuthSmsClient['login'] } = {}
 describe('AuthRepository', () => {
   let warnings: jest.SpyInstance;
   beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warnings = spyOnWarnings();
   });
   afterEach(() => {
     warnings.mockRestore();

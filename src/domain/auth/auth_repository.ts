@@ -2,6 +2,7 @@ import { token } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { startStep, withTimeout } from '@/core/utils/async_limits';
 import { SerialChain } from '@/core/utils/serial_chain';
+import { ListenerSet } from '@/core/utils/listener_set';
 import { isRestLoginException, RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 
 import { type AuthSession, SessionChanged } from '../session/auth_session';
@@ -44,7 +45,7 @@ export class AuthRepository {
   private _inFlightCheck: Promise<boolean> | undefined;
   private _cachedUserId: string | undefined;
   private readonly _writes = new SerialChain();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   constructor(private readonly _deps: AuthRepositoryDeps) {}
 
@@ -53,8 +54,7 @@ export class AuthRepository {
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   async sendSmsCode(phone: string): Promise<void> {
@@ -266,7 +266,7 @@ export class AuthRepository {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { appLogger } from '@/core/logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { temporaryDocuments } from '@test/support/node_file_system';
 
 import { MediaCacheService } from './media_cache_service';
@@ -15,7 +15,7 @@ describe('MediaCacheService.clearForUser on a real directory', () => {
       mkdirSync(path.join(documents.dir, dir), { recursive: true });
     writeFileSync(path.join(documents.dir, 'u_42-a/photos/p.jpg'), 'x');
     writeFileSync(path.join(documents.dir, 'tavelo_media/media_index.json'), '{}');
-    warn = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    warn = spyOnWarnings();
   });
   afterEach(() => {
     warn.mockRestore();

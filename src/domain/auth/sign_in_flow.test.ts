@@ -3,11 +3,12 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { configureDependencies } from '@/core/di/configure_dependencies';
+import { configureDependencies } from '@/configure_dependencies';
 import { ServiceLocator } from '@/core/di/service_locator';
 import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';
 import { appLogger } from '@/core/logger/app_logger';
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { TokenStoreToken } from '@/core/storage/token_store';
 import { eventually } from '@test/support/eventually';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
@@ -32,7 +33,7 @@ describe('signing in, out and deleting the account through the registry', () => 
   afterAll(() => standIn.stop());
 
   beforeEach(async () => {
-    jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+    spyOnWarnings();
     jest.spyOn(appLogger, 'i').mockImplementation(() => undefined);
     node = nodeAppPlatform();
     sent = [];

@@ -1,4 +1,5 @@
 import { token } from '@/core/di/service_locator';
+import { ListenerSet } from '@/core/utils/listener_set';
 
 /** Raised by a stale lease. Not a member of the error family: callers end their step silently. */
 export const SessionChanged: Error = (() => {
@@ -19,7 +20,7 @@ export class AuthSession {
   private _userId: string | undefined = undefined;
   private _invalidated = false;
   private _bound = false;
-  private _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet();
 
   get generation(): number {
     return this._generation;
@@ -55,12 +56,11 @@ export class AuthSession {
   }
 
   addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this._listeners.delete(listener);
+    this._listeners.remove(listener);
   }
 
   dispose(): void {
@@ -68,7 +68,7 @@ export class AuthSession {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -6,7 +6,7 @@ import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
-import { LegalPlainPage, type LegalDocumentKind } from '@/features/profile/legal/legal_plain_page';
+import { LegalPlainPage, type LegalDocumentKind } from '@/ui/legal/legal_plain_page';
 
 interface LinkRun {
   readonly text: string;

@@ -68,6 +68,7 @@ function setUp({
       quickRecordLocation: (intent, at) => `/growth/quick-record?source=${intent.source}&ts=${at}`,
     },
     holdOutsideNavigation: record('hold', () => release),
+    decided: record('decided', () => undefined),
     now: () => nowMs,
     ...overrides,
   };
@@ -135,6 +136,8 @@ describe('SplashController decision', () => {
         expect(wentTo(steps)).toEqual([]);
         expect(steps).not.toContain('isLoggedIn');
         expect(steps).not.toContain('release');
+        // The app closes: a held launch location never goes.
+        expect(steps).not.toContain('decided');
         return;
       }
       expect(wentTo(steps)).toEqual([expected]);
@@ -150,6 +153,8 @@ describe('SplashController decision', () => {
       expect(steps).toContain('consume');
       // Outside navigation waits until the decision has gone somewhere.
       expect(steps.indexOf('release')).toBeGreaterThan(steps.indexOf(`go ${expected}`));
+      // A held launch location goes on top of the decision's location, not before it.
+      expect(steps.indexOf('decided')).toBeGreaterThan(steps.indexOf(`go ${expected}`));
     },
   );
 
@@ -165,6 +170,7 @@ describe('SplashController decision', () => {
       'consume',
       'go /login',
       'release',
+      'decided',
     ]);
   });
 
@@ -183,6 +189,7 @@ describe('SplashController decision', () => {
       'consume',
       'go /stories',
       'release',
+      'decided',
     ]);
   });
 });

@@ -33,11 +33,44 @@ export interface SplashDependencies<I = unknown> {
   readonly launchIntents?: SplashLaunchIntents<I>;
   /** Keeps navigation from outside the view tree waiting; the answer releases it. */
   readonly holdOutsideNavigation?: () => () => void;
+  /** Told once the first location was chosen and gone to: a held launch location may follow. */
+  readonly decided?: () => void;
   readonly now?: () => number;
   readonly delayMs?: number;
 }
 
 export const splashDelayMs = 300;
+
+/** The binder's lines name the failure without its trace. */
+const brief = (error: unknown) => String(error);
+
+/**
+ * Runs one step of the decision; a failure (thrown at once or later) is logged as a warning after
+ * `logPrefix` and the decision goes on with `fallback`.
+ */
+async function orElse<T>(
+  logPrefix: string,
+  fallback: T,
+  step: () => T | Promise<T>,
+  describe: (error: unknown) => string = describeFailure,
+): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    appLogger.w(`${logPrefix}${describe(error)}`);
+    return fallback;
+  }
+}
+
+/** `orElse` for a step that answers at once. */
+function orElseNow<T>(logPrefix: string, fallback: T, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    appLogger.w(`${logPrefix}${describeFailure(error)}`);
+    return fallback;
+  }
+}
 
 /**
  * Decides, once per splash screen, where the user goes first: privacy consent, the stored session
@@ -106,23 +139,15 @@ export class SplashController<I = unknown> {
 
   private async _quickRecordFastPath(): Promise<void> {
     const startBinder = this._deps.startLinkBinder;
-    if (startBinder) {
-      try {
-        await startBinder();
-      } catch (error) {
-        appLogger.w(`[SplashPage fast-path] binder.start failed: ${String(error)}`);
-      }
-    }
+    if (startBinder)
+      await orElse('[SplashPage fast-path] binder.start failed: ', undefined, startBinder, brief);
     if (!this._shown || this._navigated) return;
     const intents = this._deps.launchIntents;
     if (!intents) return;
-    let quickRecord = false;
-    try {
+    const quickRecord = orElseNow('[SplashPage fast-path] launch intent check failed: ', false, () => {
       const pending = intents.pending;
-      quickRecord = pending !== undefined && intents.quickRecordLocation(pending, this._now()) !== undefined;
-    } catch (error) {
-      appLogger.w(`[SplashPage fast-path] launch intent check failed: ${describeFailure(error)}`);
-    }
+      return pending !== undefined && intents.quickRecordLocation(pending, this._now()) !== undefined;
+    });
     if (!quickRecord) return;
     this._cancelTimer();
     this._navigate();
@@ -148,11 +173,7 @@ export class SplashController<I = unknown> {
     if (!this._shown) return;
     const startBinder = this._deps.startLinkBinder;
     if (startBinder) {
-      try {
-        await startBinder();
-      } catch (error) {
-        appLogger.w(`[SplashPage] binder.start failed: ${String(error)}`);
-      }
+      await orElse('[SplashPage] binder.start failed: ', undefined, startBinder, brief);
       if (!this._shown) return;
     }
     if (signedIn && this._deps.syncTimeZone) {
@@ -163,45 +184,28 @@ export class SplashController<I = unknown> {
 
   private async _ensurePrivacyConsent(): Promise<boolean> {
     const { consent } = this._deps;
-    let consented = false;
-    try {
-      consented = await consent.hasConsented();
-    } catch (error) {
-      appLogger.w(`[SplashPage] privacy consent read failed: ${describeFailure(error)}`);
-    }
+    const consented = await orElse('[SplashPage] privacy consent read failed: ', false, () =>
+      consent.hasConsented(),
+    );
     if (consented) return true;
     if (!this._shown) return false;
 
-    let agreed = false;
-    try {
-      agreed = await this._deps.askPrivacyConsent();
-    } catch (error) {
-      // A dialog that could not answer counts as one closed without an answer.
-      appLogger.w(`[SplashPage] privacy consent dialog failed: ${describeFailure(error)}`);
-    }
+    // A dialog that could not answer counts as one closed without an answer.
+    const agreed = await orElse('[SplashPage] privacy consent dialog failed: ', false, () =>
+      this._deps.askPrivacyConsent(),
+    );
     if (!agreed) {
-      try {
-        this._deps.closeApp();
-      } catch (error) {
-        appLogger.w(`[SplashPage] close app failed: ${describeFailure(error)}`);
-      }
+      orElseNow('[SplashPage] close app failed: ', undefined, () => this._deps.closeApp());
       return false;
     }
-    try {
-      await consent.setConsented();
-    } catch (error) {
-      appLogger.w(`[SplashPage] persist privacy consent failed: ${describeFailure(error)}`);
-    }
+    await orElse('[SplashPage] persist privacy consent failed: ', undefined, () => consent.setConsented());
     return this._shown;
   }
 
-  private async _isLoggedIn(): Promise<boolean> {
-    try {
-      return await this._deps.isLoggedIn();
-    } catch (error) {
-      appLogger.w(`[SplashPage] isLoggedIn failed, continuing signed out: ${describeFailure(error)}`);
-      return false;
-    }
+  private _isLoggedIn(): Promise<boolean> {
+    return orElse('[SplashPage] isLoggedIn failed, continuing signed out: ', false, () =>
+      this._deps.isLoggedIn(),
+    );
   }
 
   /** Whether the stored session still counts as signed in after asking the server. */
@@ -223,14 +227,11 @@ export class SplashController<I = unknown> {
   }
 
   /** Unbound local data may still belong to another account, so a failed binding does not let in. */
-  private async _bindSession(): Promise<boolean> {
-    try {
+  private _bindSession(): Promise<boolean> {
+    return orElse('[SplashPage] ensureSessionBound failed, continuing signed out: ', false, async () => {
       await this._deps.ensureSessionBound();
       return true;
-    } catch (error) {
-      appLogger.w(`[SplashPage] ensureSessionBound failed, continuing signed out: ${describeFailure(error)}`);
-      return false;
-    }
+    });
   }
 
   private _startSignedInSync(): void {
@@ -243,15 +244,7 @@ export class SplashController<I = unknown> {
 
   /** Starts a step without waiting for it; its failure is only logged. */
   private _unwaited(logPrefix: string, step: () => Promise<unknown>): void {
-    let running: Promise<unknown>;
-    try {
-      running = step();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    running.catch((error: unknown) => {
-      appLogger.w(`${logPrefix}${describeFailure(error)}`);
-    });
+    void orElse(logPrefix, undefined, step);
   }
 
   private _firstLocation(signedIn: boolean): string {
@@ -263,13 +256,10 @@ export class SplashController<I = unknown> {
   private _consumeQuickRecord(): string | undefined {
     const intents = this._deps.launchIntents;
     if (!intents) return undefined;
-    try {
+    return orElseNow('[SplashPage] launch intent consume failed: ', undefined, () => {
       const intent = intents.consume();
       return intent === undefined ? undefined : intents.quickRecordLocation(intent, this._now());
-    } catch (error) {
-      appLogger.w(`[SplashPage] launch intent consume failed: ${describeFailure(error)}`);
-      return undefined;
-    }
+    });
   }
 
   private _leave(location: string): void {
@@ -279,5 +269,6 @@ export class SplashController<I = unknown> {
       appLogger.e(`[SplashPage] navigation to ${location} failed: ${describeFailure(error)}`);
     }
     this._release();
+    this._deps.decided?.();
   }
 }

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getIt } from '@/core/di/service_locator';
 import { closeApp } from '@/core/platform/close_app';
 import { PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
-import { AppRouterBridge } from '@/core/router/router_bridge';
+import { AppRouterBridgeToken } from '@/core/router/router_bridge';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
@@ -23,6 +23,7 @@ import { SplashController, type SplashDependencies } from './splash_controller';
 function splashDependencies(): SplashDependencies {
   const auth = getIt.get(AuthRepositoryToken);
   const tavelo = getIt.get(TaveloRepositoryToken);
+  const bridge = getIt.get(AppRouterBridgeToken);
   return {
     consent: getIt.get(PrivacyConsentStoreToken),
     askPrivacyConsent: showPrivacyConsentDialog,
@@ -32,7 +33,8 @@ function splashDependencies(): SplashDependencies {
     ensureSessionBound: () => auth.ensureSessionBound(),
     ensurePushRegistered: () => auth.ensurePushRegistered(),
     go: (location) => router.replace(location),
-    holdOutsideNavigation: () => AppRouterBridge.instance.hold(),
+    holdOutsideNavigation: () => bridge.hold(),
+    decided: () => bridge.launchDecided(),
   };
 }
 

@@ -56,6 +56,18 @@ describe('TaveloDialogs', () => {
   );
 
   it.each([
+    ['zh', '关闭对话框'],
+    ['en', 'Close dialog'],
+  ] as const)('names the shade behind a dialog in the app language (%p)', async (locale, label) => {
+    await render(<TaveloDialogHost />, { locale });
+    void act(() => {
+      void showQuestion(true);
+    });
+    await settle();
+    expect(screen.getByTestId('question-backdrop').props.accessibilityLabel).toBe(label);
+  });
+
+  it.each([
     ['ai_consent.agree', true],
     ['ai_consent.decline', false],
     ['ai_consent.dialog-backdrop', false],

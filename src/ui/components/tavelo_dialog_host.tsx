@@ -1,9 +1,19 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Platform, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Portal, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { ListenerSet } from '@/core/utils/listener_set';
 
 /** What a dialog's frame style may depend on. */
 export interface TaveloDialogFrame {
@@ -31,17 +41,14 @@ interface OpenDialog {
 
 let openDialogs: readonly OpenDialog[] = [];
 let lastId = 0;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet();
 
 function setOpen(next: readonly OpenDialog[]): void {
   openDialogs = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const subscribe = listeners.add;
 
 const readOpen = () => openDialogs;
 
@@ -76,17 +83,60 @@ export function TaveloDialogHost(): ReactNode {
   const windowWidth = useWindowDimensions().width;
   return dialogs.map(({ id, request, answer }) => (
     <Portal key={id}>
-      <Dialog
-        visible
+      <DialogSurface
         dismissable={request.dismissable}
-        dismissableBackButton={request.dismissable}
         // The accessibility escape reaches here even when the dialog is not dismissable.
         onDismiss={() => request.dismissable && answer(request.dismissValue)}
         style={request.style?.({ tokens, windowWidth })}
         testID={request.testID}
       >
         {request.render(answer)}
-      </Dialog>
+      </DialogSurface>
     </Portal>
   ));
+}
+
+interface DialogSurfaceProps {
+  readonly dismissable: boolean;
+  readonly onDismiss: () => void;
+  readonly style: StyleProp<ViewStyle>;
+  readonly testID: string | undefined;
+  readonly children: ReactNode;
+}
+
+/**
+ * Paper's dialog frame on Paper's modal. Paper's own dialog keeps the modal's English label for
+ * the shade ("Close modal"); here the shade is named in the app's language.
+ */
+function DialogSurface(props: DialogSurfaceProps): ReactNode {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const { left, right } = useSafeAreaInsets();
+  const frame: ViewStyle = {
+    borderRadius: 7 * theme.roundness,
+    backgroundColor: theme.colors.elevation.level3,
+    marginHorizontal: Math.max(left, right, 26),
+    // Android clips the shadow without room around the surface.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+    elevation: 3,
+    justifyContent: 'flex-start',
+  };
+  return (
+    <Modal
+      visible
+      dismissable={props.dismissable}
+      dismissableBackButton={props.dismissable}
+      onDismiss={props.onDismiss}
+      overlayAccessibilityLabel={l10n.dialogCloseLabel}
+      contentContainerStyle={[frame, props.style]}
+      testID={props.testID}
+    >
+      {Children.toArray(props.children).map((child, index) =>
+        // The first part (usually the title) keeps Material's top spacing.
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+          ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
+          : child,
+      )}
+    </Modal>
+  );
 }

@@ -16,12 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
+import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { storiesLocation } from '@/core/router/locations';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-import { LegalPlainPage, type LegalDocumentKind } from '@/features/profile/legal/legal_plain_page';
+import { LegalPlainPage, type LegalDocumentKind } from '@/ui/legal/legal_plain_page';
 import { TaveloPrimaryButton, TaveloSecondaryButton } from '@/ui/components/tavelo_action_button';
 import { TaveloLogo } from '@/ui/components/tavelo_logo';
 import { TaveloTextField } from '@/ui/components/tavelo_text_field';
@@ -97,7 +98,13 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
       previous = next.status;
       if (!entered) return;
       // The reminder notifications re-sync here, not waited for, once the notification service exists.
-      router.replace(_safeRedirectOrNull(redirectRef.current) ?? storiesLocation);
+      const target = _safeRedirectOrNull(redirectRef.current) ?? storiesLocation;
+      try {
+        router.replace(target);
+      } catch (error) {
+        appLogger.w(`[LoginPage] navigation after sign-in failed: ${describeFailure(error)}`);
+        if (target !== storiesLocation) router.replace(storiesLocation);
+      }
     });
   }, [bloc]);
 

@@ -24,6 +24,10 @@ describe('_safeRedirectOrNull', () => {
     '/\\x/a',
     '/\t/x/a',
     '/stories/%zz',
+    '/stories/%FF',
+    '/%C0%AF',
+    '%C0%AF',
+    '/stories/%E4%B8?x=1',
     'stories',
   ])('rejects %p', (target) => {
     expect(_safeRedirectOrNull(target)).toBeUndefined();

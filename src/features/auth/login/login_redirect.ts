@@ -12,8 +12,18 @@ export function _safeRedirectOrNull(text: string | null | undefined): string | u
   if (text === null || text === undefined || text === '') return undefined;
   if (_unsafeCharacter.test(text) || _malformedEscape.test(text)) return undefined;
   if (!text.startsWith('/') || text.startsWith('//')) return undefined;
-  const path = decodeURIComponent(splitLocation(text).path);
+  const path = decodedOrUndefined(splitLocation(text).path);
+  if (path === undefined) return undefined;
   if (path === '/login' || path.startsWith('/login/')) return undefined;
   if (path === '/splash' || path.startsWith('/splash/')) return undefined;
   return text;
+}
+
+/** A path whose escapes are not UTF-8 ("%FF", "%C0%AF") names no page: undefined, never a throw. */
+function decodedOrUndefined(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
 }

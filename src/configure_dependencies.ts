@@ -1,28 +1,33 @@
-import { AudioPlayerManager, AudioPlayerManagerToken } from '../audio/audio_player_manager';
-import { Env, EnvToken } from '../env/env';
-import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
-import type { AppLocale } from '../locale/app_locale';
-import { AppLocaleService, AppLocaleServiceToken } from '../locale/app_locale_service';
-import { SharedPreferencesAppLocaleStore } from '../locale/shared_preferences_app_locale_store';
-import { appLogger, describeFailure } from '../logger/app_logger';
-import { LocalMediaIndex, LocalMediaIndexToken } from '../media/local_media_index';
-import { MediaLocalStorage, MediaLocalStorageToken } from '../media/media_local_storage';
-import type { PlatformAudioPlayer } from '../platform/audio_player.types';
-import type { FileSystem } from '../platform/file_system.types';
-import type { Preferences } from '../platform/preferences';
-import type { SecureKeyStore } from '../platform/secure_key_store.types';
-import type { SqlDatabaseFactory } from '../platform/sqlite.types';
-import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from '../privacy/ai_data_consent';
-import { PrivacyConsentStore, PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
-import { AccountLocalDataManager, AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
-import { ChatHistoryStoreToken, SqliteChatHistoryStore } from '../storage/chat_history_store';
+import { AudioPlayerManager, AudioPlayerManagerToken } from './core/audio/audio_player_manager';
+import { Env, EnvToken } from './core/env/env';
+import { LegalSettings, LegalSettingsToken } from './core/env/legal_settings';
+import type { AppLocale } from './core/locale/app_locale';
+import { AppLocaleService, AppLocaleServiceToken } from './core/locale/app_locale_service';
+import { createLanguagePushStep, LanguagePushStepToken } from './core/locale/language_push_step';
+import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preferences_app_locale_store';
+import { appLogger, describeFailure } from './core/logger/app_logger';
+import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
+import { MediaLocalStorage, MediaLocalStorageToken } from './core/media/media_local_storage';
+import type { PlatformAudioPlayer } from './core/platform/audio_player.types';
+import type { FileSystem } from './core/platform/file_system.types';
+import type { Preferences } from './core/platform/preferences';
+import type { SecureKeyStore } from './core/platform/secure_key_store.types';
+import type { SqlDatabaseFactory } from './core/platform/sqlite.types';
+import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from './core/privacy/ai_data_consent';
+import { PrivacyConsentStore, PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
+import { registerRouterServices } from './core/router/router_services';
+import {
+  AccountLocalDataManager,
+  AccountLocalDataManagerToken,
+} from './core/storage/account_local_data_manager';
+import { ChatHistoryStoreToken, SqliteChatHistoryStore } from './core/storage/chat_history_store';
 import {
   SharedPreferencesLocationCacheStore,
   SharedPreferencesLocationCacheStoreToken,
-} from '../storage/location_cache_store';
-import { OfflinePageCacheStore } from '../storage/offline_page_cache_store';
-import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from '../storage/timeline_history_store';
-import { SecureTokenStore, TokenStoreToken } from '../storage/token_store';
+} from './core/storage/location_cache_store';
+import { OfflinePageCacheStore } from './core/storage/offline_page_cache_store';
+import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from './core/storage/timeline_history_store';
+import { SecureTokenStore, TokenStoreToken } from './core/storage/token_store';
 import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_cache_service';
 import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
@@ -35,7 +40,7 @@ import {
   GraphQLClientToken,
 } from '@/infrastructure/graphql/graphql_client';
 import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
-import { getIt, type ServiceLocator } from './service_locator';
+import { getIt, type ServiceLocator } from './core/di/service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */
 export interface AppPlatform {
@@ -179,4 +184,17 @@ export async function configureDependencies(
     }),
   );
   locator.registerSingleton(LegalSettingsToken, platform.legalSettings ?? LegalSettings.fromBuildSettings());
+  const tavelo = locator.get(TaveloRepositoryToken);
+  const pageCache = locator.get(OfflinePageCacheStoreToken);
+  // The registered push device's language joins the push once device tokens exist.
+  locator.registerSingleton(
+    LanguagePushStepToken,
+    createLanguagePushStep({
+      session,
+      localeService,
+      updateMySettings: (tag) => tavelo.updateMySettings(tag),
+      patchSettings: (tag) => pageCache.patchSettings(tag),
+    }),
+  );
+  registerRouterServices(locator, locator.get(AuthRepositoryToken));
 }

@@ -22,7 +22,7 @@ import {
   legalVersionLabel,
 } from './legal_document';
 import { splitEmphasis } from './legal_emphasis';
-import { currentLegalSettings } from './legal_settings_source';
+import { useLegalSettings } from './legal_settings_source';
 import { privacyPolicyDocument } from './privacy_policy';
 import { userAgreementDocument } from './user_agreement';
 
@@ -63,7 +63,7 @@ export function LegalDocumentPage(props: LegalDocumentPageProps) {
   const l10n = useAppLocalizations();
   const { document } = props;
   const language = props.language ?? legalDocumentLanguage(l10n.localeName);
-  const settings = props.settings ?? currentLegalSettings();
+  const settings = useLegalSettings(props.settings);
   const size = typography.body.fontSize;
 
   const text = useMemo(() => {
@@ -131,7 +131,7 @@ function useDocument(
   build: (settings: LegalSettings) => LegalDocument,
   props: LegalDocumentRouteProps,
 ): LegalDocumentPageProps {
-  const settings = props.settings ?? currentLegalSettings();
+  const settings = useLegalSettings(props.settings);
   const document = useMemo(() => build(settings), [build, settings]);
   return { ...props, settings, document };
 }

@@ -1,18 +1,21 @@
 import { existsSync } from 'node:fs';
 
 import { configureDependencies } from './configure_dependencies';
-import { ServiceLocator } from './service_locator';
-import { EnvToken } from '../env/env';
-import { AppLocale } from '../locale/app_locale';
-import { AppLocaleServiceToken } from '../locale/app_locale_service';
-import { AiDataConsentToken } from '../privacy/ai_data_consent';
-import { PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
-import { appLogger } from '../logger/app_logger';
-import { LocalMediaIndexToken } from '../media/local_media_index';
-import { AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
-import { ChatHistoryStoreToken } from '../storage/chat_history_store';
-import { TimelineHistoryStoreToken } from '../storage/timeline_history_store';
-import { TokenStoreToken } from '../storage/token_store';
+import { ServiceLocator } from './core/di/service_locator';
+import { EnvToken } from './core/env/env';
+import { AppLocale } from './core/locale/app_locale';
+import { AppLocaleServiceToken } from './core/locale/app_locale_service';
+import { AiDataConsentToken } from './core/privacy/ai_data_consent';
+import { PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
+import { appLogger } from './core/logger/app_logger';
+import { LocalMediaIndexToken } from './core/media/local_media_index';
+import { AccountLocalDataManagerToken } from './core/storage/account_local_data_manager';
+import { ChatHistoryStoreToken } from './core/storage/chat_history_store';
+import { TimelineHistoryStoreToken } from './core/storage/timeline_history_store';
+import { TokenStoreToken } from './core/storage/token_store';
+import { NavigationExtrasToken } from './core/router/navigation_extras';
+import { PageResultsToken } from './core/router/page_results';
+import { AppRouterBridgeToken } from './core/router/router_bridge';
 import { AuthSessionToken } from '@/domain/session/auth_session';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 
@@ -46,6 +49,10 @@ describe('configureDependencies', () => {
     await configureDependencies(AppLocale.zhCN, node.platform, locator);
     const firstSession = locator.get(AuthSessionToken);
     const firstManager = locator.get(AccountLocalDataManagerToken);
+    const firstRouting = [AppRouterBridgeToken, NavigationExtrasToken, PageResultsToken].map((key) =>
+      locator.get<object>(key),
+    );
+    locator.get(AppRouterBridgeToken).go('/stories/abc');
     const listener = jest.fn();
     firstSession.addListener(listener);
     node.sqlite.closed.length = 0;
@@ -60,6 +67,11 @@ describe('configureDependencies', () => {
     expect(locator.get(EnvToken)).toBe(node.platform.env);
     expect(locator.get(AuthSessionToken)).not.toBe(firstSession);
     expect(locator.get(AccountLocalDataManagerToken)).not.toBe(firstManager);
+    // Nothing the router held in the first start reaches the second.
+    for (const [index, key] of [AppRouterBridgeToken, NavigationExtrasToken, PageResultsToken].entries()) {
+      expect(locator.get<object>(key)).not.toBe(firstRouting[index]);
+    }
+    expect(locator.get(AppRouterBridgeToken).pendingLocation).toBeUndefined();
     firstSession.invalidate();
     expect(listener).not.toHaveBeenCalled();
   });

@@ -1,13 +1,13 @@
 import { Keyboard } from 'react-native';
 
-import type { AppPlatform } from '../di/configure_dependencies';
-import { Env } from '../env/env';
-import { createPlatformAudioPlayer } from '../platform/audio_player';
-import { createDeviceFileSystem } from '../platform/file_system';
-import { clearNetworkImageCache } from '../platform/image_cache';
-import { openAppPreferences } from '../platform/preferences';
-import { deviceSecureKeyStore } from '../platform/secure_key_store';
-import { deviceSqlite } from '../platform/sqlite';
+import type { AppPlatform } from './configure_dependencies';
+import { Env } from './core/env/env';
+import { createPlatformAudioPlayer } from './core/platform/audio_player';
+import { createDeviceFileSystem } from './core/platform/file_system';
+import { clearNetworkImageCache } from './core/platform/image_cache';
+import { openAppPreferences } from './core/platform/preferences';
+import { deviceSecureKeyStore } from './core/platform/secure_key_store';
+import { deviceSqlite } from './core/platform/sqlite';
 import { askAiDataConsent } from '@/ui/components/ai_data_consent_dialog';
 
 /** The device's capabilities for the registry, as the app runs them. */

@@ -179,6 +179,18 @@ describe('TaveloAuthLink over HTTP', () => {
     expect(unauthorized).toEqual([generation]);
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 401],
+    ['a text', 'UNAUTHENTICATED'],
+  ])('ends a query whose errors hold %s with an unknown error, reporting nothing', async (_name, member) => {
+    signedInAs('u1', 'tok-abc-123');
+    endpoint.answers.push({ body: { data: null, errors: [member] } });
+    const failure = await bundle.client.query({ query: Me }).catch((error: unknown) => error);
+    expect(mapGraphQLError(failure).kind).toBe('UnknownError');
+    expect(unauthorized).toEqual([]);
+  });
+
   it('does not report an unauthenticated answer for other errors', async () => {
     signedInAs('u1', 'tok-abc-123');
     endpoint.answers.push({

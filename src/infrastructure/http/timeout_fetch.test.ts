@@ -1,8 +1,13 @@
-import { startStallingServer, stalledAnswer } from '@test/support/stalling_server';
+import { startStallingServer, stalledAnswer, type StallingServer } from '@test/support/stalling_server';
 
 import { createTimeoutFetch } from './timeout_fetch';
 
 describe('createTimeoutFetch', () => {
+  let stalling: StallingServer;
+  beforeAll(async () => {
+    stalling = await startStallingServer();
+  });
+  afterAll(() => stalling.stop());
   afterEach(() => jest.useRealTimers());
 
   it('gives up on a body that stalls after the headers arrived', async () => {
@@ -41,19 +46,14 @@ describe('createTimeoutFetch', () => {
   });
 
   it('gives up on a stalled body over loopback', async () => {
-    const server = await startStallingServer();
-    try {
-      const http = createTimeoutFetch(200);
-      const started = Date.now();
-      const failure = await http
-        .fetch(server.url, { method: 'POST', body: '{}' })
-        .then((response) => response.text())
-        .catch((error: Error) => error);
-      expect(failure).toMatchObject({ message: 'request timed out after 200 ms' });
-      expect(Date.now() - started).toBeLessThan(5_000);
-      expect(server.requests()).toBe(1);
-    } finally {
-      await server.stop();
-    }
+    const http = createTimeoutFetch(200);
+    const started = Date.now();
+    const failure = await http
+      .fetch(stalling.url, { method: 'POST', body: '{}' })
+      .then((response) => response.text())
+      .catch((error: Error) => error);
+    expect(failure).toMatchObject({ message: 'request timed out after 200 ms' });
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(stalling.requests()).toBe(1);
   });
 });

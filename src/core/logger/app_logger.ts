@@ -94,7 +94,7 @@ export const appLogger: AppLogger = {
   e: (m) => sharedLogger().e(m),
 };
 
-/** "failure\ntrace" as the Parts fold a failure into a log line. */
+/** A failure and its trace on the lines after it, the way every warning and error line carries one. */
 export function describeFailure(error: unknown): string {
   if (error instanceof Error) return `${String(error)}\n${error.stack ?? ''}`;
   return String(error);

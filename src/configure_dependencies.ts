@@ -130,6 +130,7 @@ export async function configureDependencies(
       chatHistory: locator.get(ChatHistoryStoreToken),
       timelineHistory: locator.get(TimelineHistoryStoreToken),
       pageCache: locator.get(OfflinePageCacheStoreToken),
+      graphqlCache: { clear: async () => void (await graphql.client.clearStore()) },
       mediaIndex: locator.get(LocalMediaIndexToken),
       locationCache: locator.get(SharedPreferencesLocationCacheStoreToken),
       mediaStorage: locator.get(MediaLocalStorageToken),

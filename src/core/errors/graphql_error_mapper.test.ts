@@ -93,6 +93,31 @@ describe('mapGraphQLError', () => {
       new DOMException('The operation was aborted', 'AbortError'),
       'NetworkError: network unavailable',
     ],
+    [
+      'an error member that is null',
+      new CombinedGraphQLErrors({ errors: [null] as never, data: null }),
+      'UnknownError: unrecognised graphql error: <no code>: ',
+    ],
+    [
+      'an error member that is a number',
+      new CombinedGraphQLErrors({ errors: [404] as never, data: null }),
+      'UnknownError: unrecognised graphql error: <no code>: ',
+    ],
+    [
+      'an error member that is a text',
+      new CombinedGraphQLErrors({ errors: ['UNAUTHENTICATED'] as never, data: null }),
+      'UnknownError: unrecognised graphql error: <no code>: ',
+    ],
+    [
+      'a message and extensions that are not what they should be',
+      graphQLErrors({ message: 7, extensions: 'NOT_FOUND' } as never),
+      'UnknownError: unrecognised graphql error: <no code>: ',
+    ],
+    [
+      '401 whose body holds a null error',
+      serverError(401, { errors: [null] }),
+      'UnknownError: unrecognised graphql error: <no code>: ',
+    ],
     ['nothing at all', undefined, 'UnknownError: empty OperationException'],
     ['an empty error list', graphQLErrors(), 'UnknownError: empty OperationException'],
   ])('%s', (_name, failure, text) => {

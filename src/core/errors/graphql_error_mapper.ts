@@ -15,12 +15,6 @@ import {
   UnknownError,
 } from './tavelo_error';
 
-/** The part of a GraphQL error the mapper reads. */
-export interface GraphQLErrorLike {
-  readonly message: string;
-  readonly extensions?: Readonly<Record<string, unknown>> | null;
-}
-
 /**
  * Turns the failure Apollo Client reports for an operation into a member of the error family.
  * `failure` is what Apollo hands over: `CombinedGraphQLErrors`, `ServerError`, `ServerParseError`,
@@ -35,7 +29,7 @@ export function mapGraphQLError(failure: unknown): TaveloError {
   }
   if (ServerError.is(failure)) {
     const first = firstErrorOfBody(failure.bodyText);
-    if (first) return mapFromError(first);
+    if (first.found) return mapFromError(first.error);
     if (failure.statusCode === 401) return authenticationRequired;
     return networkUnavailable;
   }
@@ -45,31 +39,38 @@ export function mapGraphQLError(failure: unknown): TaveloError {
   return networkUnavailable;
 }
 
-/** Maps one GraphQL error by its extensions "code"; the request id travels with it. */
-export function mapFromError(error: GraphQLErrorLike): TaveloError {
-  const code = textOrUndefined(error.extensions?.code)?.toUpperCase();
-  const requestId = textOrUndefined(error.extensions?.requestId);
+/**
+ * Maps one GraphQL error by its extensions "code"; the request id travels with it. A member of
+ * "errors" that is not an object (null, a number, a text) is an unrecognised error.
+ */
+export function mapFromError(member: unknown): TaveloError {
+  const error: Record<string, unknown> = isRecord(member) ? member : {};
+  const message = textOrUndefined(error.message) ?? '';
+  const extensions: Record<string, unknown> = isRecord(error.extensions) ? error.extensions : {};
+  const code = textOrUndefined(extensions.code)?.toUpperCase();
+  const requestId = textOrUndefined(extensions.requestId);
   switch (code) {
     case 'UNAUTHENTICATED':
       return new Unauthenticated(undefined, requestId);
     case 'FORBIDDEN':
       return new Forbidden(undefined, requestId);
     case 'NOT_FOUND':
-      return new NotFound(error.message, requestId);
+      return new NotFound(message, requestId);
     case 'INVALID_INPUT':
-      return new InvalidInput(error.message, { requestId });
+      return new InvalidInput(message, { requestId });
     case 'CONFLICT':
-      return new Conflict(error.message, requestId);
+      return new Conflict(message, requestId);
     case 'RATE_LIMITED':
       return new RateLimited(undefined, requestId);
     case 'INTERNAL':
-      return new Internal(error.message, requestId);
+      return new Internal(message, requestId);
     default:
-      return new UnknownError(
-        `unrecognised graphql error: ${code ?? '<no code>'}: ${error.message}`,
-        requestId,
-      );
+      return new UnknownError(`unrecognised graphql error: ${code ?? '<no code>'}: ${message}`, requestId);
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // Extension values that are not text count as absent: the back-end sends text or nothing.
@@ -77,24 +78,16 @@ function textOrUndefined(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function firstErrorOfBody(bodyText: string | undefined): GraphQLErrorLike | undefined {
-  if (!bodyText) return undefined;
+function firstErrorOfBody(bodyText: string | undefined): { found: false } | { found: true; error: unknown } {
+  if (!bodyText) return { found: false };
   let body: unknown;
   try {
     body = JSON.parse(bodyText);
   } catch {
-    return undefined;
+    return { found: false };
   }
-  if (typeof body !== 'object' || body === null) return undefined;
-  const errors = (body as { errors?: unknown }).errors;
-  if (!Array.isArray(errors) || errors.length === 0) return undefined;
-  const first = errors[0] as { message?: unknown; extensions?: unknown };
-  if (typeof first !== 'object' || first === null) return undefined;
-  return {
-    message: typeof first.message === 'string' ? first.message : '',
-    extensions:
-      typeof first.extensions === 'object' && first.extensions !== null
-        ? (first.extensions as Record<string, unknown>)
-        : undefined,
-  };
+  if (!isRecord(body)) return { found: false };
+  const errors = body.errors;
+  if (!Array.isArray(errors) || errors.length === 0) return { found: false };
+  return { found: true, error: errors[0] };
 }

@@ -29,6 +29,7 @@ async function setup(stored: string | undefined) {
     chatHistory: { clear: step('chat') },
     timelineHistory: { clear: step('timeline') },
     pageCache: { clear: step('pageCache') },
+    graphqlCache: { clear: step('graphqlCache') },
     mediaIndex: { clear: step('mediaIndex') },
     locationCache: { clear: step('location') },
     mediaStorage: { clearAll: step('mediaDirectory') },
@@ -39,7 +40,16 @@ async function setup(stored: string | undefined) {
   return { manager, backend, steps, failures, holds, lock };
 }
 
-const wipe = ['chat', 'timeline', 'pageCache', 'mediaIndex', 'location', 'mediaDirectory', 'imageCache'];
+const wipe = [
+  'chat',
+  'timeline',
+  'pageCache',
+  'graphqlCache',
+  'mediaIndex',
+  'location',
+  'mediaDirectory',
+  'imageCache',
+];
 
 describe('AccountLocalDataManager', () => {
   let errors: jest.SpyInstance;

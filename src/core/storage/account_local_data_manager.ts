@@ -15,6 +15,8 @@ export interface AccountLocalData {
   readonly chatHistory: Clearable;
   readonly timelineHistory: Clearable;
   readonly pageCache: Clearable;
+  /** The GraphQL client's in-memory cache: nothing of a signed-out account stays readable. */
+  readonly graphqlCache: Clearable;
   readonly mediaIndex: Clearable;
   readonly locationCache: Clearable;
   readonly mediaStorage: { clearAll(): Promise<void> };
@@ -64,6 +66,7 @@ export class AccountLocalDataManager {
     await data.chatHistory.clear();
     await data.timelineHistory.clear();
     await data.pageCache.clear();
+    await data.graphqlCache.clear();
     await data.mediaIndex.clear();
     await data.locationCache.clear();
     await (await data.openPreferences()).remove(reportedTimezoneKey);

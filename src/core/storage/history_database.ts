@@ -6,6 +6,8 @@ export interface HistorySchema {
   readonly tag: string;
   readonly fileName: string;
   readonly version: number;
+  /** The tables of this version with their columns; a file may hold more of either. */
+  readonly tables: Readonly<Record<string, readonly string[]>>;
   /** Builds the whole schema in a new file. */
   create(db: SqlDatabase): Promise<void>;
   /** Brings an older file up to `version`. */
@@ -32,6 +34,7 @@ async function openAtVersion(factory: SqlDatabaseFactory, path: string, schema: 
     } else if (oldVersion > schema.version) {
       schema.downgrade?.(oldVersion);
     }
+    await checkSchema(db, schema);
     return db;
   } catch (error) {
     await db.close().catch(() => undefined);
@@ -40,9 +43,28 @@ async function openAtVersion(factory: SqlDatabaseFactory, path: string, schema: 
 }
 
 /**
+ * Fails when a table or column of the schema's version is missing, or when SQLite finds the file
+ * damaged: such a file opens, but every later clear would fail.
+ */
+async function checkSchema(db: SqlDatabase, schema: HistorySchema): Promise<void> {
+  for (const [table, columns] of Object.entries(schema.tables)) {
+    // The names come from the schema in this file, never from outside.
+    const row = await db.getFirst<{ names: string | null }>(
+      `SELECT group_concat(name, ',') AS names FROM pragma_table_info('${table}')`,
+    );
+    if (!row?.names) throw new Error(`schema check: table ${table} is missing`);
+    const present = new Set(row.names.split(','));
+    const missing = columns.filter((column) => !present.has(column));
+    if (missing.length > 0) throw new Error(`schema check: ${table} lacks ${missing.join(', ')}`);
+  }
+  const check = await db.getFirst<{ quick_check: string }>('PRAGMA quick_check(1)');
+  if (check?.quick_check !== 'ok') throw new Error(`quick check: ${check?.quick_check ?? 'no answer'}`);
+}
+
+/**
  * Opens the database in the documents directory at the schema's version. The app keeps no rows in
- * these files, so one that cannot be opened (not a database, a broken schema) is deleted and made
- * afresh rather than keeping the app from starting.
+ * these files, so one that cannot be opened or fails the check of its schema (not a database, missing
+ * tables, a damaged page) is deleted and made afresh rather than keeping the app from starting.
  */
 export async function openHistoryDatabase(
   factory: SqlDatabaseFactory,

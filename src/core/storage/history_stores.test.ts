@@ -178,8 +178,11 @@ describe('history databases', () => {
     expect(before.columns.action_feedbacks).toBeDefined();
   });
 
-  it('keeps a file from a newer version as it is, with a warning', async () => {
+  it('keeps a file from a newer version, with a table and a column of its own, as it is', async () => {
     writeOldChatFile(chatPath, 7, true);
+    const newer = new Database(chatPath);
+    newer.exec('ALTER TABLE chat_messages ADD COLUMN read_at_ms INTEGER');
+    newer.close();
     const before = shapeOf(chatPath);
     expect(await openChat()).toEqual(before);
     expect(warnings).toEqual([

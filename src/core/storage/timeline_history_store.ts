@@ -13,6 +13,10 @@ export const timelineHistorySchema: HistorySchema = {
   tag: 'TimelineHistoryStore',
   fileName: 'tavelo_timeline_history.db',
   version: 1,
+  tables: {
+    timeline_entries: ['id', 'occurred_at_ms', 'payload_json', 'updated_at_ms'],
+    timeline_metadata: ['key', 'value'],
+  },
   async create(db) {
     await db.exec(`
       CREATE TABLE timeline_entries (

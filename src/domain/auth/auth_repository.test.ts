@@ -1,4 +1,4 @@
-import { InvalidInput } from '@/core/errors/tavelo_error';
+import { InvalidInput, UnknownError } from '@/core/errors/tavelo_error';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 import { fakeSessionToken } from '@test/support/fake_tokens';
@@ -141,12 +141,20 @@ describe('AuthRepository', () => {
       expect(repository.cachedUserId).toBeUndefined();
     });
 
-    it('signs in with a token whose claims carry no text id, bound to nobody', async () => {
-      const { repository, session, steps } = setup({ login: async () => fakeSessionToken(7) });
-      await repository.loginWithSms('13812345678', '111111');
-      expect(session).toMatchObject({ userId: undefined, invalidated: false, bound: true });
-      expect(steps).toContain('local.bind:-');
-      await expect(repository.isLoggedIn()).resolves.toBe(true);
+    it.each([
+      ['a numeric id', fakeSessionToken(7)],
+      ['an empty id', fakeSessionToken('')],
+      ['no id', fakeSessionToken(undefined)],
+      ['no claims at all', 'opaque-session-token'],
+    ])('fails a sign-in whose token carries %s, storing and binding nothing', async (_name, issued) => {
+      const { repository, session, steps, stored } = setup({ stored: tokenA, login: async () => issued });
+      await repository.isLoggedIn();
+      steps.length = 0;
+      const failure = await repository.loginWithSms('13812345678', '111111').catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnknownError);
+      expect(steps).toEqual([]);
+      expect(stored()).toBe(tokenA);
+      expect(session).toMatchObject({ userId: 'A', invalidated: false });
     });
   });
 

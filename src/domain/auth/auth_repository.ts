@@ -1,4 +1,5 @@
 import { token } from '@/core/di/service_locator';
+import { UnknownError } from '@/core/errors/tavelo_error';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { startStep, withTimeout } from '@/core/utils/async_limits';
 import { SerialChain } from '@/core/utils/serial_chain';
@@ -70,7 +71,10 @@ export class AuthRepository {
     const generation = session.invalidate();
     try {
       const sessionToken = await this._deps.smsClient.login(phone, code);
-      await this._writes.run(() => this._writeSignIn(generation, sessionToken));
+      // Stored, a token that names no account would have every request refused.
+      const next = userIdFromJwt(sessionToken);
+      if (!next) throw new UnknownError('sms/login token names no account');
+      await this._writes.run(() => this._writeSignIn(generation, sessionToken, next));
       if (session.generation === generation && session.invalidated) session.bind(this._cachedUserId);
     } catch (error) {
       // Give requests back to whoever was signed in before, unless a newer transition owns the session.
@@ -171,7 +175,7 @@ export class AuthRepository {
     return true;
   }
 
-  private async _writeSignIn(generation: number, sessionToken: string): Promise<void> {
+  private async _writeSignIn(generation: number, sessionToken: string, next: string): Promise<void> {
     const { session, notifications } = this._deps;
     const check = () => {
       if (session.generation !== generation) throw SessionChanged;
@@ -181,26 +185,46 @@ export class AuthRepository {
     check();
     if (notifications) await this._bestEffort(() => notifications.cancelAllTaveloNotifications(), true);
     check();
-    const next = userIdFromJwt(sessionToken);
     if (previous !== undefined && previous !== next) await this._clearMediaCacheSafe(previous);
     await this._deps.accountLocalData.bindToUser(next);
-    check();
-    await this._deps.tokenStore.save(sessionToken);
-    this._deps.invalidateAuthLink();
-    check();
+    try {
+      check();
+      await this._deps.tokenStore.save(sessionToken);
+      this._deps.invalidateAuthLink();
+      check();
+    } catch (error) {
+      // The local data now belongs to the new account: going back to the previous one would show
+      // it the new account's data and let its own writes outlive its sign-out.
+      if (next !== this._cachedUserId) await this._abandonSignIn(generation, next);
+      throw error;
+    }
     this._cachedUserId = next;
-    this._loggedIn = sessionToken !== '';
+    this._loggedIn = true;
     this._inFlightCheck = undefined;
     session.bind(next);
     this._notify();
     void this._registerPushTokenSafe();
   }
 
+  /** Ends signed out after a sign-in failed once the local data was bound to its account. */
+  private async _abandonSignIn(generation: number, account: string): Promise<void> {
+    const { session, tokenStore } = this._deps;
+    this._cachedUserId = undefined;
+    this._loggedIn = false;
+    this._inFlightCheck = undefined;
+    await this._bestEffort(() => tokenStore.clear(), true);
+    this._deps.invalidateAuthLink();
+    await this._bestEffort(() => this._deps.accountLocalData.clearForLogout(account), true);
+    // A newer transition still under way owns the session and binds it when it ends.
+    if (session.generation === generation || !session.invalidated) session.bind(undefined);
+    this._notify();
+  }
+
   private async _writeSignOut(generation: number, leaving: string | undefined): Promise<void> {
     const { session, tokenStore, notifications } = this._deps;
-    if (session.generation !== generation) return;
+    if (session.generation !== generation) return this._clearTokenOvertaken();
     const stored = await this._bestEffort(() => tokenStore.read());
-    if (session.generation !== generation) return;
+    if (session.generation !== generation) return this._clearTokenOvertaken();
     const account = leaving ?? (stored ? userIdFromJwt(stored) : undefined);
     try {
       await tokenStore.clear();
@@ -214,6 +238,18 @@ export class AuthRepository {
     await this._bestEffort(() => this._unregisterPushTokenSafe(stored));
     await this._clearMediaCacheSafe(account);
     await this._deps.accountLocalData.clearForLogout(account);
+  }
+
+  /**
+   * A sign-in that overtook a sign-out saves its own token after this, if it succeeds; if it
+   * fails, the token of the account that signed out must not be left to sign it in at the next start.
+   */
+  private async _clearTokenOvertaken(): Promise<void> {
+    try {
+      await this._deps.tokenStore.clear();
+    } finally {
+      this._deps.invalidateAuthLink();
+    }
   }
 
   /** Runs an optional step: waits for it (or at most 5 seconds) and only logs its failure. */

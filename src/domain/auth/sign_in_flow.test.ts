@@ -10,6 +10,7 @@ import { AppLocale } from '@/core/locale/app_locale';
 import { appLogger } from '@/core/logger/app_logger';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { TokenStoreToken } from '@/core/storage/token_store';
+import { GraphQLClientToken } from '@/infrastructure/graphql/graphql_client';
 import { eventually } from '@test/support/eventually';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';
@@ -112,6 +113,16 @@ describe('signing in, out and deleting the account through the registry', () => 
     expect(locator.get(AuthSessionToken).userId).not.toBe(first);
     expect(existsSync(firstMedia)).toBe(false);
     await expect(locator.get(ProfileRepositoryToken).loadCachedProfile()).resolves.toBeUndefined();
+  });
+
+  it("leaves nothing of the account in the GraphQL client's cache after sign-out", async () => {
+    const auth = await signIn();
+    const userId = locator.get(AuthSessionToken).userId!;
+    await locator.get(ProfileRepositoryToken).loadProfile();
+    const cache = locator.get(GraphQLClientToken).cache;
+    expect(JSON.stringify(cache.extract())).toContain(userId);
+    await auth.logout();
+    expect(cache.extract()).toEqual({});
   });
 
   it('signs out when the back-end answers unauthenticated, and then is signed out', async () => {

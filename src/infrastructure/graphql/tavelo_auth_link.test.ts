@@ -4,6 +4,7 @@ import { Env } from '@/core/env/env';
 import { mapGraphQLError } from '@/core/errors/graphql_error_mapper';
 import { AppLocale } from '@/core/locale/app_locale';
 import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
+import { startStallingServer, stalledAnswer, type StallingServer } from '@test/support/stalling_server';
 import { startStandInBackend, type StandInServer } from '../../../tools/stand-in-backend/server';
 
 import { buildGraphQLClient, type GraphQLClientBundle } from './graphql_client';
@@ -59,11 +60,17 @@ describe('TaveloAuthLink over HTTP', () => {
   let bundle: GraphQLClientBundle;
   const locale = { current: AppLocale.zhCN };
 
+  let stalling: StallingServer;
+
   beforeAll(async () => {
     endpoint = recordingEndpoint();
     server = await startStandInBackend({ modules: [endpoint.module as never], log: () => undefined });
+    stalling = await startStallingServer();
   });
-  afterAll(() => server.stop());
+  afterAll(async () => {
+    await server.stop();
+    await stalling.stop();
+  });
 
   beforeEach(() => {
     endpoint.requests.length = 0;
@@ -172,6 +179,18 @@ describe('TaveloAuthLink over HTTP', () => {
     expect(unauthorized).toEqual([generation]);
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 401],
+    ['a text', 'UNAUTHENTICATED'],
+  ])('ends a query whose errors hold %s with an unknown error, reporting nothing', async (_name, member) => {
+    signedInAs('u1', 'tok-abc-123');
+    endpoint.answers.push({ body: { data: null, errors: [member] } });
+    const failure = await bundle.client.query({ query: Me }).catch((error: unknown) => error);
+    expect(mapGraphQLError(failure).kind).toBe('UnknownError');
+    expect(unauthorized).toEqual([]);
+  });
+
   it('does not report an unauthenticated answer for other errors', async () => {
     signedInAs('u1', 'tok-abc-123');
     endpoint.answers.push({
@@ -207,10 +226,54 @@ describe('TaveloAuthLink over HTTP', () => {
     expect(unauthorized).toEqual([]);
   });
 
-  it('gives up on a request after its time limit, as a network failure', async () => {
+  it.each([
+    ['headers that come late', () => server.url],
+    ['a body that stalls after its headers', () => stalling.url],
+  ])('with %s, gives up at the time limit, as a network failure', async (_name, baseUrl) => {
     signedInAs('u1', 'tok-abc-123');
     endpoint.answers.push({ body: { data: { me: { id: 'u1', __typename: 'Me' } } }, delayMs: 1000 });
-    const failure = await bundle.client.query({ query: Me }).catch((error: unknown) => error);
-    expect(mapGraphQLError(failure).kind).toBe('NetworkError');
+    const limited = buildGraphQLClient({
+      env: new Env(baseUrl()),
+      localeService: locale,
+      session,
+      onUnauthorized: () => undefined,
+      tokenStore: { read: async () => storedToken },
+      timeoutMs: 300,
+    });
+    try {
+      const started = Date.now();
+      const failure = await limited.client.query({ query: Me }).catch((error: unknown) => error);
+      expect(mapGraphQLError(failure).kind).toBe('NetworkError');
+      expect(Date.now() - started).toBeLessThan(900);
+    } finally {
+      limited.dispose();
+    }
+  });
+});
+
+describe('GraphQL time limit', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('covers the whole answer: a body that never ends fails the query at the limit', async () => {
+    jest.useFakeTimers();
+    const session = new AuthSession();
+    const bundle = buildGraphQLClient({
+      env: new Env('http://stand-in.invalid'),
+      localeService: { current: AppLocale.zhCN },
+      session,
+      onUnauthorized: () => undefined,
+      tokenStore: { read: async () => undefined },
+      fetch: async () => stalledAnswer(),
+    });
+    let settled: unknown = 'pending';
+    void bundle.client.query({ query: Me }).then(
+      () => (settled = 'answered'),
+      (error: unknown) => (settled = mapGraphQLError(error).kind),
+    );
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('NetworkError');
+    bundle.dispose();
   });
 });

@@ -91,12 +91,17 @@ export class TaveloAuthLink extends ApolloLink {
         SessionCleanupCredentials | undefined;
       // The removal of a signed-out device is answered for an account that is already gone: its
       // unauthenticated answer must not start another sign-out.
+      // Reporting only looks at the answer: a fault in it must never end the request.
       const report = (failure: unknown) => {
         if (cleanup) return;
-        if (mapGraphQLError(failure).kind !== 'Unauthenticated') return;
-        Promise.resolve(onUnauthorized(lease.generation)).catch((error: unknown) =>
-          appLogger.w(`[TaveloAuthLink] unauthorized hook failed: ${String(error)}`),
-        );
+        try {
+          if (mapGraphQLError(failure).kind !== 'Unauthenticated') return;
+          Promise.resolve(onUnauthorized(lease.generation)).catch((error: unknown) =>
+            appLogger.w(`[TaveloAuthLink] unauthorized hook failed: ${String(error)}`),
+          );
+        } catch (error) {
+          appLogger.w(`[TaveloAuthLink] unauthenticated check failed: ${String(error)}`);
+        }
       };
 
       this._readToken().then(

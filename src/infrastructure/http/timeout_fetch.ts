@@ -6,9 +6,13 @@ export interface ClosableFetch {
   close(): void;
 }
 
+// Statuses whose answer has no body; a Response built with one throws.
+const nullBodyStatuses = new Set([101, 103, 204, 205, 304]);
+
 /**
  * A fetch that gives up after `timeoutMs`, honours the caller's own abort signal, and can be
- * closed with its requests.
+ * closed with its requests. The limit covers the whole answer: a server that sends its headers and
+ * then trickles or stalls the body is given up on as well.
  */
 export function createTimeoutFetch(
   timeoutMs: number = requestTimeoutMs,
@@ -29,13 +33,32 @@ export function createTimeoutFetch(
       timeoutMs,
     );
     running.add(controller);
-    try {
-      return await base(input, { ...init, signal: controller.signal });
-    } finally {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
       clearTimeout(timer);
       running.delete(controller);
       outer?.removeEventListener('abort', onOuterAbort);
+    };
+
+    let response: Response;
+    try {
+      response = await base(input, { ...init, signal: controller.signal });
+    } catch (error) {
+      settle();
+      throw error;
     }
+    // React Native's fetch resolves only once the whole body is in and exposes no stream.
+    if (!response.body || nullBodyStatuses.has(response.status)) {
+      settle();
+      return response;
+    }
+    return new Response(watchBody(response.body, controller.signal, settle), {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   };
 
   return {
@@ -46,4 +69,58 @@ export function createTimeoutFetch(
       running.clear();
     },
   };
+}
+
+/**
+ * Passes the body through and calls `done` once it has ended, failed or been cancelled. An abort
+ * of the request (time limit, caller, close) fails the body with the abort's reason.
+ */
+function watchBody(
+  source: ReadableStream<Uint8Array>,
+  signal: AbortSignal,
+  done: () => void,
+): ReadableStream<Uint8Array> {
+  const reader = source.getReader();
+  let ended = false;
+  const end = () => {
+    ended = true;
+    signal.removeEventListener('abort', onAbort);
+    done();
+  };
+  let fail: (reason: unknown) => void = () => undefined;
+  function onAbort() {
+    if (ended) return;
+    end();
+    fail(signal.reason);
+    reader.cancel(signal.reason).catch(() => undefined);
+  }
+  return new ReadableStream<Uint8Array>({
+    start(controller) {
+      fail = (reason) => controller.error(reason);
+      if (signal.aborted) onAbort();
+      else signal.addEventListener('abort', onAbort);
+    },
+    async pull(controller) {
+      let chunk: ReadableStreamReadResult<Uint8Array>;
+      try {
+        chunk = await reader.read();
+      } catch (error) {
+        if (ended) return;
+        end();
+        controller.error(error);
+        return;
+      }
+      if (ended) return;
+      if (chunk.done) {
+        end();
+        controller.close();
+      } else {
+        controller.enqueue(chunk.value);
+      }
+    },
+    cancel(reason) {
+      if (!ended) end();
+      return reader.cancel(reason);
+    },
+  });
 }

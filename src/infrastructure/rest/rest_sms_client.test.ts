@@ -1,6 +1,7 @@
 import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';
 import { MemoryAccountDirectory } from '@test/support/memory_account_directory';
+import { stalledAnswer } from '@test/support/stalling_server';
 
 import { defaultSmsRules, smsModule } from '../../../tools/stand-in-backend/sms';
 import { startStandInBackend, type StandInServer } from '../../../tools/stand-in-backend/server';
@@ -116,6 +117,56 @@ describe('RestSmsClient against the stand-in', () => {
     expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
     expect(failure).not.toBeInstanceOf(RestLoginException);
     offline.close();
+  });
+});
+
+describe('RestSmsClient answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  const clientAnswering = (answer: () => Response, timeoutMs?: number) =>
+    new RestSmsClient(
+      new Env('http://stand-in.invalid'),
+      { current: AppLocale.zhCN },
+      {
+        fetch: async () => answer(),
+        timeoutMs,
+      },
+    );
+
+  it.each([
+    ['sendCode', (c: RestSmsClient) => c.sendCode('13800000000')],
+    ['login', (c: RestSmsClient) => c.login('13800000000', '123456')],
+    ['changeMobile', (c: RestSmsClient) => c.changeMobile('13800000000', '123456', 'tok-abc-123')],
+    ['deleteAccount', (c: RestSmsClient) => c.deleteAccount('tok-abc-123')],
+  ])('%s gives up on a body that stalls after its headers, at the time limit', async (_name, call) => {
+    jest.useFakeTimers();
+    const client = clientAnswering(stalledAnswer, 2_000);
+    let settled: unknown = 'pending';
+    void call(client).then(
+      () => (settled = 'answered'),
+      (error: Error) => (settled = error.message),
+    );
+    await jest.advanceTimersByTimeAsync(1_999);
+    expect(settled).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('request timed out after 2000 ms');
+    client.close();
+  });
+
+  it.each([
+    ['a top-level token', { token: 't-top' }, 't-top'],
+    ['a token under "data"', { data: { token: 't-data' } }, 't-data'],
+    ['a null token beside one under "data"', { token: null, data: { token: 't' } }, 't'],
+    ['a numeric token beside one under "data"', { token: 7, data: { token: 't' } }, 't'],
+    ['an empty top-level token', { token: '', data: { token: 't' } }, 'sms/login response missing token'],
+    ['a null token alone', { token: null }, 'sms/login response missing token'],
+    ['a token under "data" that is not text', { data: { token: 42 } }, 'sms/login response missing token'],
+    ['an array', ['t'], 'sms/login response is not JSON'],
+  ])('takes the sign-in token of %s', async (_name, body, outcome) => {
+    const client = clientAnswering(() => Response.json(body));
+    const result = await client.login('13800000000', '123456').catch((error: Error) => error.message);
+    expect(result).toBe(outcome);
+    client.close();
   });
 });
 

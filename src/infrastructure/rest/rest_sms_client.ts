@@ -48,8 +48,9 @@ export class RestSmsClient {
       throw new RestLoginException('sms/login response is not JSON');
     }
     const record = body as { token?: unknown; data?: unknown };
+    // A token that is not text (a JSON null, a number) counts as absent: the one under "data" is taken.
     let value = typeof record.token === 'string' ? record.token : undefined;
-    if (record.token === undefined && typeof record.data === 'object' && record.data !== null) {
+    if (value === undefined && typeof record.data === 'object' && record.data !== null) {
       const nested = (record.data as { token?: unknown }).token;
       value = typeof nested === 'string' ? nested : undefined;
     }

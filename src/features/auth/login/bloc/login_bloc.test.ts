@@ -6,6 +6,8 @@ import {
   UnknownError,
 } from '@/core/errors/tavelo_error';
 
+import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
+
 import { LoginBloc, type LoginAuthRepository } from './login_bloc';
 import {
   LoginCodeChanged,
@@ -227,5 +229,36 @@ describe('LoginBloc signing in', () => {
     bloc.add(new LoginSendCodeRequested());
     await bloc.close();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('LoginBloc debug lines', () => {
+  it.each([
+    ['send', 'a phone number', new InvalidInput('手机号 13987654321 格式不正确'), '13987654321'],
+    ['send', 'a query token', new Error('GET /x?token=eyJhbGciOi.secret&y=1 failed'), 'eyJhbGciOi.secret'],
+    [
+      'sign-in',
+      'an access token',
+      new RestLoginException('sms/login HTTP 500: {"accessToken":"eyJhbGciOi.secret"}'),
+      'eyJhbGciOi.secret',
+    ],
+    ['sign-in', 'a Bearer header', new Error('Authorization: Bearer eyJhbGciOi.secret'), 'eyJhbGciOi.secret'],
+    ['sign-in', 'a phone number', new InvalidInput('13987654321 is not registered'), '13987654321'],
+  ])('of a failed %s keep %s out of the log', async (step, _name, failure, secret) => {
+    const lines = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    filledIn(bloc);
+    if (step === 'send') {
+      bloc.add(new LoginSendCodeRequested());
+      fake.sends[0].settle(failure);
+    } else {
+      bloc.add(new LoginSubmitRequested());
+      fake.logins[0].settle(failure);
+    }
+    await settle();
+    expect(bloc.state.status).toBe(LoginStatus.failed);
+    const logged = lines.mock.calls.flat().join('\n');
+    expect(logged).toContain('[LoginBloc]');
+    expect(logged).toContain('failed type=');
+    expect(logged).not.toContain(secret);
   });
 });

@@ -1,6 +1,7 @@
 import { Bloc, type Emitter } from '@/core/bloc/bloc';
 import { isTaveloError, UnknownError, type TaveloError } from '@/core/errors/tavelo_error';
 import { developerLog } from '@/core/logger/developer_log';
+import { redactLog } from '@/core/logger/redaction';
 
 import {
   LoginCodeChanged,
@@ -33,8 +34,15 @@ function typeNameOf(error: unknown): string {
   return error === null ? 'null' : typeof error;
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+/** Server messages can echo the phone number or a token: every part of the line is redacted. */
+function logFailure(call: string, error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  developerLog({
+    message: redactLog(`${call} failed type=${typeNameOf(error)} msg=${String(error)}`),
+    name: 'LoginBloc',
+    error: redactLog(String(error)),
+    stackTrace: stack === undefined ? undefined : redactLog(stack),
+  });
 }
 
 /** The sign-in form: phone number, SMS code, agreement, and the resend countdown. */
@@ -86,12 +94,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       await this._auth.sendSmsCode(this.state.phone);
       emit(this.state.copyWith({ status: LoginStatus.codeSent }));
     } catch (error) {
-      developerLog({
-        message: `sendSmsCode failed type=${typeNameOf(error)} msg=${String(error)}`,
-        name: 'LoginBloc',
-        error,
-        stackTrace: stackOf(error),
-      });
+      logFailure('sendSmsCode', error);
       this._stopCountdown();
       const failure: TaveloError = isTaveloError(error)
         ? error
@@ -123,12 +126,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       this._stopCountdown();
       emit(this.state.copyWith({ status: LoginStatus.success }));
     } catch (error) {
-      developerLog({
-        message: `loginWithSms failed type=${typeNameOf(error)} msg=${String(error)}`,
-        name: 'LoginBloc',
-        error,
-        stackTrace: stackOf(error),
-      });
+      logFailure('loginWithSms', error);
       // A running countdown goes on: the code that was sent may still be used.
       const failure: TaveloError = isTaveloError(error) ? error : new UnknownError(`login: ${String(error)}`);
       emit(this.state.copyWith({ status: LoginStatus.failed, error: failure }));

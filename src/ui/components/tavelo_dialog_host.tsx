@@ -1,9 +1,12 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { useDialogFocusTrap } from './use_dialog_focus_trap';
 
 /** What a dialog's frame style may depend on. */
 export interface TaveloDialogFrame {
@@ -18,6 +21,8 @@ export interface TaveloDialogRequest<T> {
   readonly dismissValue: T;
   /** False: neither a tap outside nor the system back closes the dialog. */
   readonly dismissable: boolean;
+  /** The dialog's accessible name in the current language, usually its title. */
+  readonly label?: (l10n: AppLocalizations) => string;
   /** The dialog surface's style (width, colour). */
   readonly style?: (frame: TaveloDialogFrame) => StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -73,8 +78,9 @@ export function TaveloDialogHost(): ReactNode {
   // Dialogs belong to the view tree that showed them: a new tree's screens ask again.
   useEffect(() => () => setOpen([]), []);
   const tokens = useTaveloTokens();
+  const l10n = useAppLocalizations();
   const windowWidth = useWindowDimensions().width;
-  return dialogs.map(({ id, request, answer }) => (
+  return dialogs.map(({ id, request, answer }, index) => (
     <Portal key={id}>
       <Dialog
         visible
@@ -85,8 +91,26 @@ export function TaveloDialogHost(): ReactNode {
         style={request.style?.({ tokens, windowWidth })}
         testID={request.testID}
       >
-        {request.render(answer)}
+        <DialogFrame label={request.label?.(l10n)} active={index === dialogs.length - 1}>
+          {request.render(answer)}
+        </DialogFrame>
       </Dialog>
     </Portal>
   ));
 }
+
+/** The dialog as assistive technology sees it: one modal dialog with a name, focus kept inside. */
+function DialogFrame(props: { label?: string; active: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useDialogFocusTrap(frame, props.active);
+  return (
+    <View ref={frame} role="dialog" aria-modal aria-label={props.label} tabIndex={-1} style={styles.frame}>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Lets a scrolling body shrink inside the surface's height limit.
+  frame: { flexShrink: 1 },
+});

@@ -111,6 +111,7 @@ function DialogFrame(props: { label?: string; active: boolean; children: ReactNo
 }
 
 const styles = StyleSheet.create({
-  // Lets a scrolling body shrink inside the surface's height limit.
-  frame: { flexShrink: 1 },
+  // Lets a scrolling body shrink inside the surface's height limit. The frame takes the focus when
+  // the dialog opens only so that the next Tab lands inside; it is no control to outline.
+  frame: { flexShrink: 1, outlineWidth: 0 },
 });

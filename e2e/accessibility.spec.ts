@@ -33,6 +33,7 @@ function focusPlace(page: Page) {
     const active = document.activeElement;
     if (!active || active === document.body) return 'body';
     if (active.closest('[data-testid="splash.skip"]')) return 'skip';
+    if (active.closest('[data-testid="legal.page"]')) return 'legal page';
     return active.closest('[role="dialog"][aria-modal="true"]') ? 'dialog' : 'outside';
   });
 }
@@ -60,6 +61,18 @@ for (const language of languages) {
         places.push(await focusPlace(page));
       }
       expect(places).toEqual(Array(16).fill('dialog'));
+
+      // A document opened from the dialog has the focus while it is open, then gives it back.
+      await page.getByTestId('consent.link.privacy').click();
+      await expect(page.getByTestId('legal.page')).toBeVisible();
+      await expect.poll(() => focusPlace(page)).toBe('legal page');
+      await page.keyboard.press('Tab');
+      expect(await focusPlace(page)).toBe('legal page');
+      await page.getByTestId('legal.modal.close').click();
+      await expect(page.getByTestId('legal.page')).toBeHidden();
+      await expect.poll(() => focusPlace(page)).toBe('dialog');
+      await page.keyboard.press('Tab');
+      expect(await focusPlace(page)).toBe('dialog');
 
       // The keyboard still works the dialog: focus "Agree" and press Enter.
       await page.getByTestId('consent.agree').focus();

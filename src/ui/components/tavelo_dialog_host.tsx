@@ -1,5 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
@@ -104,14 +111,25 @@ function DialogFrame(props: { label?: string; active: boolean; children: ReactNo
   const frame = useRef<View>(null);
   useDialogFocusTrap(frame, props.active);
   return (
-    <View ref={frame} role="dialog" aria-modal aria-label={props.label} tabIndex={-1} style={styles.frame}>
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label={props.label}
+      tabIndex={-1}
+      style={[styles.frame, noFocusRing]}
+    >
       {props.children}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Lets a scrolling body shrink inside the surface's height limit. The frame takes the focus when
-  // the dialog opens only so that the next Tab lands inside; it is no control to outline.
-  frame: { flexShrink: 1, outlineWidth: 0 },
+  // Lets a scrolling body shrink inside the surface's height limit.
+  frame: { flexShrink: 1 },
 });
+
+// The frame takes the focus when the dialog opens only so that the next Tab lands inside; it is no
+// control to outline. The browser's ring is style "auto", which only the CSS value "none" turns off
+// (a value the native style types do not list).
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;

@@ -24,8 +24,9 @@ export interface SmsRules {
   /** Wrong codes after which the issued code no longer signs in (a new one must be sent). */
   readonly maxWrongAttempts: number;
   /**
-   * How many codes all numbers together may get in a minute. Browser and Node tests sign in with a
-   * fresh number each, so this sits well above their rate and still stops a number sweep.
+   * How many codes all numbers together may get in a minute. The tests sign in with a fresh number
+   * each (two browser workers, a sign-in every few seconds at most), so this sits well above their
+   * rate and still stops a sweep over numbers.
    */
   readonly codesPerMinute: number;
   readonly appId: string;
@@ -36,7 +37,7 @@ export const defaultSmsRules: SmsRules = {
   resendIntervalMs: 60_000,
   dailyLimit: 10,
   maxWrongAttempts: 5,
-  codesPerMinute: 60,
+  codesPerMinute: 120,
   appId: '706180976057601870',
 };
 

@@ -6,12 +6,16 @@ import path from 'node:path';
 import { exportWeb, root, run, serveStatic, startStandIn } from '../tools/web/harness.mjs';
 
 const logLines = [];
-const backend = await startStandIn({ onLine: (line) => logLines.push(line) });
-let web;
+// The web server binds first: the stand-in answers only its origin.
+const web = await serveStatic('dist');
+const backend = await startStandIn({
+  webOrigin: web.url,
+  testRoutes: true,
+  onLine: (line) => logLines.push(line),
+});
 let failed = false;
 try {
   await exportWeb(backend.url);
-  web = await serveStatic('dist');
   mkdirSync(path.join(root, 'e2e/artifacts'), { recursive: true });
   await run(
     path.join(root, 'node_modules/.bin/playwright'),
@@ -25,7 +29,7 @@ try {
   console.error(String(error));
   console.error('stand-in log (last 40 lines):\n' + logLines.slice(-40).join('\n'));
 } finally {
-  await web?.stop();
+  await web.stop();
   await backend.stop();
 }
 process.exit(failed ? 1 : 0);

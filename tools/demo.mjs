@@ -1,17 +1,11 @@
-// `npm run demo`: the stand-in back-end and the web build on http://127.0.0.1:8081. Sign in with any
-// valid mainland mobile number and the code the back-end prints.
-import { exportWeb, serveStatic, startStandIn } from './web/harness.mjs';
+// `npm run demo`: the stand-in back-end and the web build on http://127.0.0.1:8081 (or free ports
+// when 4010 or 8081 are taken). Sign in with any valid mainland mobile number and the code the
+// back-end prints.
+import { runDemo } from './web/demo_run.mjs';
 
-const backend = await startStandIn({ port: Number(process.env.STAND_IN_PORT ?? 4010) });
-await exportWeb(backend.url);
-const web = await serveStatic('dist', { port: Number(process.env.PORT ?? 8081) });
-console.log(
-  `\nTavelo web build: ${web.url}\nstand-in back-end: ${backend.url} (SMS codes appear in this log)\n`,
-);
-const stop = async () => {
-  await web.stop();
-  await backend.stop();
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+try {
+  await runDemo();
+} catch (error) {
+  console.error(`demo failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

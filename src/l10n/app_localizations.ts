@@ -13,6 +13,8 @@ export interface AppLocalizations {
   // The app and its shared components.
   readonly appTitle: string;
   readonly appTagline: string;
+  /** The logo's accessible name. */
+  readonly logoLabel: string;
   readonly backTooltip: string;
   readonly closeTooltip: string;
   /** The screen-reader name of the shade behind a dialog. */

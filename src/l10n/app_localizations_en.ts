@@ -6,6 +6,7 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly appTitle = 'Tavelo';
   readonly appTagline = 'Stories to read, worlds to explore';
+  readonly logoLabel = 'Tavelo logo';
   readonly backTooltip = 'Back';
   readonly closeTooltip = 'Close';
   readonly dialogCloseLabel = 'Close dialog';

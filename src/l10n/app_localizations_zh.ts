@@ -6,6 +6,7 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   readonly appTitle = '澄屿';
   readonly appTagline = '读故事，探世界';
+  readonly logoLabel = '澄屿标志';
   readonly backTooltip = '返回';
   readonly closeTooltip = '关闭';
   readonly dialogCloseLabel = '关闭对话框';

@@ -19,7 +19,11 @@ export interface TestStandIn {
 
 export async function startTestStandIn(): Promise<TestStandIn> {
   const lines: string[] = [];
-  const server = await startStandInBackend({ modules: standInModules(), log: (line) => lines.push(line) });
+  const server = await startStandInBackend({
+    modules: standInModules(),
+    log: (line) => lines.push(line),
+    testRoutes: true,
+  });
   return {
     server,
     env: new Env(server.url),

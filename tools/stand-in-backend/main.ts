@@ -1,4 +1,6 @@
 // Starts the stand-in back-end as a process: on PORT when set, else on a free loopback port.
+// STAND_IN_WEB_ORIGIN: the web build's origin(s), comma-separated, that may call it from a browser.
+// STAND_IN_TEST_ROUTES=1: serve the test-only routes (the demo and the browser tests set it).
 import { standInModules } from './modules';
 import { startStandInBackend } from './server';
 
@@ -6,7 +8,16 @@ async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port: ${process.env.PORT}`);
-  const server = await startStandInBackend({ port, modules: standInModules() });
+  const allowedOrigins = (process.env.STAND_IN_WEB_ORIGIN ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const server = await startStandInBackend({
+    port,
+    modules: standInModules(),
+    allowedOrigins,
+    testRoutes: process.env.STAND_IN_TEST_ROUTES === '1',
+  });
   console.log(`stand-in back-end listening on ${server.url}`);
   let stopping = false;
   const stop = () => {
@@ -22,6 +33,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if ((error as NodeJS.ErrnoException | undefined)?.code === 'EADDRINUSE') {
+    console.error(`stand-in back-end: port ${process.env.PORT} is taken; set PORT to another one`);
+  } else {
+    console.error(error);
+  }
   process.exit(1);
 });

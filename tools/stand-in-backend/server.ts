@@ -60,7 +60,19 @@ export interface StandInOptions {
   readonly modules: readonly StandInModule[];
   readonly log?: (line: string) => void;
   readonly fixturesDir?: string;
+  /**
+   * Serve the test-only routes under "/__test/" (reading SMS codes, switching faults). Only the demo
+   * and the tests turn them on; otherwise they answer 404 like any unknown route.
+   */
+  readonly testRoutes?: boolean;
+  /**
+   * The browser origins that may call the server, e.g. the web build's "http://127.0.0.1:8081". A
+   * request from any other origin is refused; requests without an origin (tools, tests) pass.
+   */
+  readonly allowedOrigins?: readonly string[];
 }
+
+export const testRoutePrefix = '/__test/';
 
 const maxBodyBytes = 20 * 1024 * 1024;
 const allowedHeaders = [
@@ -95,6 +107,8 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
 
   const routes: Route[] = [];
   const router: StandInRouter = { add: (method, route, handler) => routes.push({ method, route, handler }) };
+  const testRoutes = options.testRoutes ?? false;
+  const allowedOrigins = new Set(options.allowedOrigins ?? []);
   for (const module of options.modules) module.register(router, context);
 
   const server = createServer((req, res) => {
@@ -110,10 +124,16 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const method = (req.method ?? 'GET').toUpperCase();
+      const origin = req.headers.origin;
+      const cors = origin !== undefined && allowedOrigins.has(origin) ? corsHeaders(origin) : {};
       const finish = (response: StandInResponse) => {
-        send(res, response);
+        send(res, response, cors);
         log(`[stand-in] ${method} ${url.pathname} ${response.status ?? 200} ${Date.now() - started}ms`);
       };
+      // A page of another origin must not send codes or read them, not even by a simple request.
+      if (origin !== undefined && !allowedOrigins.has(origin)) {
+        return finish({ status: 403, body: { message: 'origin not allowed' } });
+      }
       if (method === 'OPTIONS') return finish({ status: 204 });
       if (tooLarge) return finish({ status: 413, body: { message: 'request body too large' } });
       const body = Buffer.concat(chunks);
@@ -129,7 +149,10 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
           return Array.isArray(value) ? value[0] : value;
         },
       };
-      const route = routes.find((r) => r.method === method && matches(r.route, url.pathname));
+      const served = testRoutes || !url.pathname.startsWith(testRoutePrefix);
+      const route = served
+        ? routes.find((r) => r.method === method && matches(r.route, url.pathname))
+        : undefined;
       if (!route) return finish({ status: 404, body: { message: `no route for ${method} ${url.pathname}` } });
       Promise.resolve()
         .then(() => route.handler(request, context))
@@ -172,13 +195,17 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
-function send(res: ServerResponse, response: StandInResponse): void {
-  const headers: Record<string, string> = {
-    'Access-Control-Allow-Origin': '*',
+function corsHeaders(origin: string): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': allowedHeaders,
-    ...response.headers,
+    Vary: 'Origin',
   };
+}
+
+function send(res: ServerResponse, response: StandInResponse, cors: Record<string, string>): void {
+  const headers: Record<string, string> = { ...cors, ...response.headers };
   let payload: Buffer | string | undefined;
   const body = response.body;
   if (body === undefined || body === null) payload = undefined;

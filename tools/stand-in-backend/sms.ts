@@ -21,6 +21,14 @@ export interface SmsRules {
   readonly resendIntervalMs: number;
   /** How many codes one number may get in a day. */
   readonly dailyLimit: number;
+  /** Wrong codes after which the issued code no longer signs in (a new one must be sent). */
+  readonly maxWrongAttempts: number;
+  /**
+   * How many codes all numbers together may get in a minute. The tests sign in with a fresh number
+   * each (two browser workers, a sign-in every few seconds at most), so this sits well above their
+   * rate and still stops a sweep over numbers.
+   */
+  readonly codesPerMinute: number;
   readonly appId: string;
 }
 
@@ -28,17 +36,22 @@ export const defaultSmsRules: SmsRules = {
   codeLifetimeMs: 5 * 60_000,
   resendIntervalMs: 60_000,
   dailyLimit: 10,
+  maxWrongAttempts: 5,
+  codesPerMinute: 120,
   appId: '706180976057601870',
 };
 
 interface IssuedCode {
   code: string;
   expiresAt: number;
+  wrongAttempts: number;
 }
 
 interface SmsState {
   codes: Map<string, IssuedCode>;
   sent: Map<string, number[]>;
+  /** When each code of the last minute was sent, to any number. */
+  recent: number[];
 }
 
 const mobile = /^1[3-9]\d{9}$/;
@@ -60,22 +73,31 @@ function masked(phone: string): string {
 }
 
 /**
- * SMS codes and sign-in, phone change and account deletion, with a code per number that expires,
- * a resend interval and a daily limit. Codes are printed on the console and readable from a
- * test-only route; nothing sends a real message.
+ * SMS codes and sign-in, phone change and account deletion, with a code per number that expires
+ * and dies after a few wrong tries, a resend interval, a daily limit and a cap per minute across
+ * numbers. Codes are printed on the console and readable from a test-only route (served only when
+ * the server was started for the demo or the tests); nothing sends a real message.
  */
 export function smsModule(
   directory: (context: StandInContext) => AccountDirectory,
   rules: SmsRules = defaultSmsRules,
 ): StandInModule {
   const state = (context: StandInContext) =>
-    context.state<SmsState>('sms', () => ({ codes: new Map(), sent: new Map() }));
+    context.state<SmsState>('sms', () => ({ codes: new Map(), sent: new Map(), recent: [] }));
 
   const consumeCode = (context: StandInContext, phone: string, code: string): StandInResponse | undefined => {
-    const issued = state(context).codes.get(phone);
-    if (!issued || issued.code !== code) return failure(400, '验证码错误');
+    const { codes } = state(context);
+    const issued = codes.get(phone);
+    if (!issued) return failure(400, '验证码错误');
+    if (issued.code !== code) {
+      issued.wrongAttempts += 1;
+      if (issued.wrongAttempts < rules.maxWrongAttempts) return failure(400, '验证码错误');
+      // Six digits fall to guessing unless a code dies after a few wrong tries.
+      codes.delete(phone);
+      return failure(400, '验证码错误次数过多，请重新获取');
+    }
     if (Date.now() > issued.expiresAt) return failure(400, '验证码已过期');
-    state(context).codes.delete(phone);
+    codes.delete(phone);
     return undefined;
   };
 
@@ -99,9 +121,13 @@ export function smsModule(
         if (sent.length > 0 && now - sent[sent.length - 1] < rules.resendIntervalMs)
           return failure(429, '验证码发送太频繁');
         if (sent.length >= rules.dailyLimit) return failure(429, '今日验证码发送次数达上限');
+        const recent = state(context).recent.filter((at) => now - at < 60_000);
+        state(context).recent = recent;
+        if (recent.length >= rules.codesPerMinute) return failure(429, '验证码发送太频繁');
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        state(context).codes.set(phone, { code, expiresAt: now + rules.codeLifetimeMs });
+        state(context).codes.set(phone, { code, expiresAt: now + rules.codeLifetimeMs, wrongAttempts: 0 });
         state(context).sent.set(phone, [...sent, now]);
+        recent.push(now);
         context.log(`[stand-in] SMS code for ${masked(phone)}: ${code}`);
         return ok();
       });

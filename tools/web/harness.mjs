@@ -3,17 +3,32 @@
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
-/** Starts the stand-in back-end process and resolves with its address once it listens. */
-export function startStandIn({ port = 0, onLine = (line) => process.stdout.write(`${line}\n`) } = {}) {
+/**
+ * Starts the stand-in back-end process and resolves with its address once it listens. `webOrigin`
+ * is the one browser origin it answers (the web build's); `testRoutes` turns on its "/__test/"
+ * routes, which the demo and the browser tests read SMS codes from.
+ */
+export function startStandIn({
+  port = 0,
+  webOrigin = '',
+  testRoutes = false,
+  onLine = (line) => process.stdout.write(`${line}\n`),
+} = {}) {
   const child = spawn(bin('tsx'), ['tools/stand-in-backend/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      STAND_IN_WEB_ORIGIN: webOrigin,
+      STAND_IN_TEST_ROUTES: testRoutes ? '1' : '',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -78,23 +93,63 @@ const contentTypes = {
   '.wasm': 'application/wasm',
 };
 
-function decodedPath(pathname) {
+/**
+ * Listens on `port`, or, when `fallback` is set and that port is taken, on a free one. Resolves with
+ * the port it got.
+ */
+export function listen(server, { port, host = '127.0.0.1', fallback = false }) {
+  return new Promise((resolve, reject) => {
+    const onListening = () => {
+      server.off('error', onError);
+      resolve(server.address().port);
+    };
+    const onError = (error) => {
+      if (error.code === 'EADDRINUSE' && fallback && port !== 0) {
+        server.listen(0, host);
+      } else {
+        server.off('listening', onListening);
+        reject(error);
+      }
+    };
+    server.on('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
+  });
+}
+
+/** `port` when nothing listens on it, else a free loopback port; for a process that binds it next. */
+export async function freePortOr(port, host = '127.0.0.1') {
+  const probe = createTcpServer();
+  const got = await listen(probe, { port, host, fallback: true });
+  await new Promise((done) => probe.close(() => done()));
+  return got;
+}
+
+/** The request path decoded, or undefined for an escape that does not decode. */
+function decodedPath(url) {
   try {
-    return decodeURIComponent(pathname);
+    return decodeURIComponent(new URL(url ?? '/', 'http://x').pathname);
   } catch {
     return undefined;
   }
 }
 
-/** Serves a single-page web build; unknown paths get index.html so the router sees them. */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves a single-page web build; unknown paths (and undecodable ones) get index.html so the router
+ * sees them. Until the build exists (the demo serves while it exports) it answers 503.
+ */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', fallback = false } = {}) {
   const base = path.resolve(root, dir);
   const server = createServer((req, res) => {
-    const pathname = decodedPath(new URL(req.url ?? '/', 'http://x').pathname);
-    // An address that names no file ("/stories/%FF" among them) is the router's to read.
-    let file = pathname === undefined ? base : path.resolve(base, `.${pathname}`);
+    const pathname = decodedPath(req.url);
+    let file = pathname === undefined ? '' : path.resolve(base, `.${pathname}`);
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
+    }
+    if (!existsSync(file)) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '10' });
+      res.end('The web build is being exported; reload in a moment.\n');
+      return;
     }
     res.writeHead(200, {
       'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
@@ -102,18 +157,13 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      const address = server.address();
-      resolve({
-        url: `http://${host}:${address.port}`,
-        stop: () =>
-          new Promise((done) => {
-            server.close(() => done());
-            server.closeAllConnections();
-          }),
-      });
-    });
-  });
+  return listen(server, { port, host, fallback }).then((got) => ({
+    url: `http://${host}:${got}`,
+    port: got,
+    stop: () =>
+      new Promise((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  }));
 }

@@ -35,6 +35,12 @@ describe('TaveloAdaptiveScaffold', () => {
     for (const other of others) expect(screen.queryByTestId(other)).toBeNull();
     expect(screen.getByTestId('shell.page')).toHaveStyle({ maxWidth: maxWidth ?? undefined });
     expect(screen.getByTestId('page')).toBeTruthy();
+    // Bar and rail alike: a tab list of three tabs, the current one marked selected.
+    expect(screen.getByTestId(navigation)).toHaveProp('role', 'tablist');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    expect(screen.getAllByRole('tab', { selected: true })).toEqual([
+      screen.getByRole('tab', { name: 'Stories' }),
+    ]);
   });
 
   it.each([

@@ -68,9 +68,10 @@ function TabItem({ tab, selected, label, tokens, onPress, layout, labelStyle }: 
   return (
     <Pressable
       testID={`shell.tab.${tab.key}`}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      // The aria form: react-native-web drops `accessibilityState`.
+      aria-selected={selected}
       onPress={onPress}
       style={layout === 'bar' ? styles.barItem : extended ? styles.extendedItem : styles.railItem}
     >
@@ -150,7 +151,8 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
     size === 'compact' ? null : (
       <View
         testID={size === 'expanded' ? 'shell.rail.extended' : 'shell.rail'}
-        accessibilityRole="tablist"
+        role="tablist"
+        aria-orientation="vertical"
         style={[
           size === 'expanded' ? styles.extendedRail : styles.rail,
           { backgroundColor: tokens.surface, paddingTop: insets.top, paddingLeft: insets.left },
@@ -189,11 +191,7 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
           ]}
         >
           <TaveloControlSurface borderRadius={26} testID="shell.bottom_bar.surface">
-            <View
-              testID="shell.bottom_bar"
-              accessibilityRole="tablist"
-              style={[styles.bar, { height: barHeight }]}
-            >
+            <View testID="shell.bottom_bar" role="tablist" style={[styles.bar, { height: barHeight }]}>
               {items('bar')}
             </View>
           </TaveloControlSurface>

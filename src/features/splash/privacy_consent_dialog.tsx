@@ -103,6 +103,7 @@ function PrivacyConsentContent(props: { answer: (agreed: boolean) => void }) {
 export function showPrivacyConsentDialog(): Promise<boolean> {
   return TaveloDialogs.show<boolean>({
     testID: 'consent.dialog',
+    label: (l10n) => l10n.privacyConsentTitle,
     dismissable: false,
     dismissValue: false,
     style: ({ tokens, windowWidth }) => ({

@@ -22,6 +22,7 @@ describe('RestSmsClient against the stand-in', () => {
     server = await startStandInBackend({
       modules: [smsModule(() => directory, { ...defaultSmsRules, resendIntervalMs: 60_000, dailyLimit: 3 })],
       log: () => undefined,
+      testRoutes: true,
     });
   });
   afterAll(() => server.stop());

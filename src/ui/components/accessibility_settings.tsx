@@ -32,7 +32,8 @@ async function query(read: (() => Promise<boolean>) | undefined): Promise<boolea
 async function readSettings(): Promise<AccessibilitySettings> {
   const info = AccessibilityInfo;
   const [screenReader, service, reduceMotion, highTextContrast, darkerColors] = await Promise.all([
-    query(info.isScreenReaderEnabled),
+    // A browser cannot tell whether a screen reader runs, and react-native-web answers true always.
+    Platform.OS === 'web' ? Promise.resolve(false) : query(info.isScreenReaderEnabled),
     Platform.OS === 'android' ? query(info.isAccessibilityServiceEnabled) : Promise.resolve(false),
     query(info.isReduceMotionEnabled),
     Platform.OS === 'android' ? query(info.isHighTextContrastEnabled) : Promise.resolve(false),

@@ -47,6 +47,8 @@ function AiDataConsentContent(props: { language: ConsentLanguage; answer: (agree
 export const askAiDataConsent: AiDataConsentAsker = (language) =>
   TaveloDialogs.show<boolean>({
     testID: 'ai_consent.dialog',
+    // Named in the dialog's own language, like its texts.
+    label: () => aiDataConsentTexts[language].title,
     dismissable: true,
     dismissValue: false,
     style: () => ({ marginHorizontal: 16, maxHeight: '85%' }),

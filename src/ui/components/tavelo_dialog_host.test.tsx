@@ -9,6 +9,7 @@ import { render, settle } from '@test/support/render';
 function showQuestion(dismissable: boolean) {
   return TaveloDialogs.show<string>({
     testID: 'question',
+    label: (l10n) => l10n.privacyConsentTitle,
     dismissable,
     dismissValue: 'dismissed',
     render: (answer) => (
@@ -32,6 +33,19 @@ describe('TaveloDialogs', () => {
     await expect(answer).resolves.toBe('yes');
     await settle();
     expect(screen.queryByTestId('question')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Privacy notice'],
+    ['zh', '隐私保护提示'],
+  ] as const)('is a modal dialog named in the current language (%s)', async (locale, name) => {
+    void showQuestion(false);
+    await render(<TaveloDialogHost />, { locale });
+    const dialog = screen.getByLabelText(name);
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(screen.getByTestId('question')).toContainElement(dialog);
+    expect(dialog).toContainElement(screen.getByTestId('question.yes'));
   });
 
   it.each([

@@ -3,17 +3,28 @@ import {
   cloneElement,
   isValidElement,
   useEffect,
+  useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Modal, Portal, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
-import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { ListenerSet } from '@/core/utils/listener_set';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
+import { useDialogFocusTrap } from './use_dialog_focus_trap';
 
 /** What a dialog's frame style may depend on. */
 export interface TaveloDialogFrame {
@@ -28,6 +39,8 @@ export interface TaveloDialogRequest<T> {
   readonly dismissValue: T;
   /** False: neither a tap outside nor the system back closes the dialog. */
   readonly dismissable: boolean;
+  /** The dialog's accessible name in the current language, usually its title. */
+  readonly label?: (l10n: AppLocalizations) => string;
   /** The dialog surface's style (width, colour). */
   readonly style?: (frame: TaveloDialogFrame) => StyleProp<ViewStyle>;
   readonly testID?: string;
@@ -80,8 +93,9 @@ export function TaveloDialogHost(): ReactNode {
   // Dialogs belong to the view tree that showed them: a new tree's screens ask again.
   useEffect(() => () => setOpen([]), []);
   const tokens = useTaveloTokens();
+  const l10n = useAppLocalizations();
   const windowWidth = useWindowDimensions().width;
-  return dialogs.map(({ id, request, answer }) => (
+  return dialogs.map(({ id, request, answer }, index) => (
     <Portal key={id}>
       <DialogSurface
         dismissable={request.dismissable}
@@ -90,7 +104,9 @@ export function TaveloDialogHost(): ReactNode {
         style={request.style?.({ tokens, windowWidth })}
         testID={request.testID}
       >
-        {request.render(answer)}
+        <DialogFrame label={request.label?.(l10n)} active={index === dialogs.length - 1}>
+          {request.render(answer)}
+        </DialogFrame>
       </DialogSurface>
     </Portal>
   ));
@@ -131,12 +147,40 @@ function DialogSurface(props: DialogSurfaceProps): ReactNode {
       contentContainerStyle={[frame, props.style]}
       testID={props.testID}
     >
+      {props.children}
+    </Modal>
+  );
+}
+
+/** The dialog as assistive technology sees it: one modal dialog with a name, focus kept inside. */
+function DialogFrame(props: { label?: string; active: boolean; children: ReactNode }) {
+  const frame = useRef<View>(null);
+  useDialogFocusTrap(frame, props.active);
+  return (
+    <View
+      ref={frame}
+      role="dialog"
+      aria-modal
+      aria-label={props.label}
+      tabIndex={-1}
+      style={[styles.frame, noFocusRing]}
+    >
       {Children.toArray(props.children).map((child, index) =>
         // The first part (usually the title) keeps Material's top spacing.
         index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
           ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
           : child,
       )}
-    </Modal>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Lets a scrolling body shrink inside the surface's height limit.
+  frame: { flexShrink: 1 },
+});
+
+// The frame takes the focus when the dialog opens only so that the next Tab lands inside; it is no
+// control to outline. The browser's ring is style "auto", which only the CSS value "none" turns off
+// (a value the native style types do not list).
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;

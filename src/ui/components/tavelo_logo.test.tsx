@@ -16,6 +16,14 @@ describe('TaveloLogo', () => {
     );
   });
 
+  it.each([
+    ['en', 'Tavelo logo'],
+    ['zh', '澄屿标志'],
+  ] as const)('is one image named in the current language (%s)', async (locale, name) => {
+    await render(<TaveloLogo size={56} />, { locale });
+    expect(screen.getByRole('img', { name })).toBe(screen.getByTestId('tavelo.logo'));
+  });
+
   it.each(allFrames)(
     'marks the splash with the product name and tagline ($appearance, $locale)',
     async (frame) => {

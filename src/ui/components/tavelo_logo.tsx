@@ -43,10 +43,12 @@ function TaveloLogoArt(props: { size: number; variant: TaveloLogoVariant; testID
 /** The logo at `size` × `size`, inked for the current token set. */
 export function TaveloLogo(props: { size: number; testID?: string }) {
   const tokens = useTaveloTokens();
+  const l10n = useAppLocalizations();
   const variant = taveloLogoVariantFor(tokens);
   const testID = props.testID ?? 'tavelo.logo';
+  // One image with a name; the drawing inside it is not read on its own.
   return (
-    <View testID={testID} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View testID={testID} accessible role="img" aria-label={l10n.logoLabel}>
       <TaveloLogoArt testID={`${testID}.${variant}`} size={props.size} variant={variant} />
     </View>
   );

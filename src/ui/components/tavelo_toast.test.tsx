@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, View } from 'react-native';
+import { act, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import { TaveloColorTokens, withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { allFrames, render } from '@test/support/render';
@@ -41,11 +41,22 @@ describe('TaveloToast', () => {
         borderRadius: 16,
         maxWidth: 320,
       });
-      expect(screen.getByTestId('tavelo.toast')).toHaveProp('accessibilityLiveRegion', 'polite');
       // 24 of top inset in the test frame, plus 18.
       expect(screen.getByTestId('tavelo.toast.layer')).toHaveStyle({ top: 42 });
     },
   );
+
+  it('announces through a live region that is there before the toast and outlives it', async () => {
+    await render(<View />);
+    const region = screen.getByTestId('tavelo.toast.layer');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toHaveProp('aria-live', 'polite');
+    expect(region).toHaveProp('role', 'status');
+    show('Saved');
+    expect(within(screen.getByTestId('tavelo.toast.layer')).getByText('Saved')).toBeTruthy();
+    advance(200 + 3000 + 250);
+    expect(screen.getByTestId('tavelo.toast.layer')).toBeTruthy();
+  });
 
   it('stays 3 seconds, then fades out and removes itself', async () => {
     await render(<View />);
@@ -79,6 +90,15 @@ describe('TaveloToast', () => {
     advance(200 + 7500);
     expect(screen.getByText('Saved')).toBeTruthy();
     advance(800);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('stays 3 seconds on the web, where the screen-reader answer is always yes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    await render(<View />);
+    show('Saved');
+    advance(200 + 3000 + 250);
     expect(screen.queryByText('Saved')).toBeNull();
   });
 });

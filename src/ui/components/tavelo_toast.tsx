@@ -7,7 +7,10 @@ import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { useAccessibilitySettings } from './accessibility_settings';
 
-/** How long a toast stays; longer while the user navigates with an accessibility service. */
+/**
+ * How long a toast stays; longer while the user navigates with an accessibility service (never on
+ * the web, where that cannot be known).
+ */
 export const toastStayMs = 3000;
 export const toastStayAccessibleMs = 8000;
 const toastAnimationMs = 200;
@@ -55,14 +58,26 @@ export function TaveloToastHost() {
     [],
   );
 
-  if (!toast) return null;
-  return <ToastBubble key={toast.id} record={toast} onDone={remove} />;
+  const insets = useSafeAreaInsets();
+  // The live region stays mounted: screen readers announce what enters a region they already know,
+  // not a region that appears with its text.
+  return (
+    <View
+      testID="tavelo.toast.layer"
+      pointerEvents="box-none"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={[styles.layer, { top: insets.top + 18 }]}
+    >
+      {toast ? <ToastBubble key={toast.id} record={toast} onDone={remove} /> : null}
+    </View>
+  );
 }
 
 function ToastBubble(props: { record: ToastRecord; onDone: (id: number) => void }) {
   const tokens = useTaveloTokens();
   const typography = useTaveloTypography();
-  const insets = useSafeAreaInsets();
   const { accessibleNavigation, reduceMotion } = useAccessibilitySettings();
   const [height, setHeight] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
@@ -101,40 +116,30 @@ function ToastBubble(props: { record: ToastRecord; onDone: (id: number) => void 
 
   const slide = timing.still ? 0 : -0.12 * height;
   return (
-    <View
-      testID="tavelo.toast.layer"
-      pointerEvents="box-none"
-      style={[styles.layer, { top: insets.top + 18 }]}
+    <Animated.View
+      testID="tavelo.toast"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      style={[
+        styles.bubble,
+        {
+          backgroundColor: withOpacity(tokens.primary, 0.98),
+          opacity: progress,
+          transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) }],
+        },
+      ]}
     >
-      <Animated.View
-        testID="tavelo.toast"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      <MaterialIcons name="info-outline" size={16} aria-hidden color={withOpacity(tokens.background, 0.85)} />
+      <Text
+        testID="tavelo.toast.message"
         style={[
-          styles.bubble,
-          {
-            backgroundColor: withOpacity(tokens.primary, 0.98),
-            opacity: progress,
-            transform: [
-              { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [slide, 0] }) },
-            ],
-          },
+          typography.body,
+          styles.message,
+          { color: tokens.background, lineHeight: typography.body.fontSize * 1.35 },
         ]}
       >
-        <MaterialIcons name="info-outline" size={16} color={withOpacity(tokens.background, 0.85)} />
-        <Text
-          testID="tavelo.toast.message"
-          style={[
-            typography.body,
-            styles.message,
-            { color: tokens.background, lineHeight: typography.body.fontSize * 1.35 },
-          ]}
-        >
-          {record.message}
-        </Text>
-      </Animated.View>
-    </View>
+        {record.message}
+      </Text>
+    </Animated.View>
   );
 }
 

@@ -11,6 +11,7 @@ import { TaveloThemeScope, useTaveloTokens } from '@/core/theme/tavelo_theme_sco
 import { AppLocalizationsProvider } from '@/l10n/app_localizations_provider';
 import { AccessibilitySettingsProvider } from './accessibility_settings';
 import { TaveloToastHost } from './tavelo_toast';
+import { useDocumentLanguage } from './use_document_language';
 
 export interface TaveloUiFrameProps {
   readonly tokens: TaveloColorTokens;
@@ -24,6 +25,7 @@ export interface TaveloUiFrameProps {
  * catalogue of the locale, Paper's theme, and the one toast host over all of it.
  */
 export function TaveloUiFrame(props: TaveloUiFrameProps) {
+  useDocumentLanguage(props.locale.lang);
   return (
     <TaveloThemeScope tokens={props.tokens}>
       <TaveloMaterialPreferences>

@@ -152,6 +152,28 @@ describe('LoginPage', () => {
     expect(fake.sends).toHaveLength(0);
   });
 
+  it('has one agreement check box that exposes its checked and disabled states', async () => {
+    await openLogin({ frame: { locale: 'en' } });
+    // Hidden elements count too: the web build shows what native hides from screen readers.
+    expect(screen.getAllByRole('checkbox', { includeHiddenElements: true })).toEqual([
+      screen.getByTestId('login.agree'),
+    ]);
+    const box = () => screen.getByRole('checkbox', { name: /I have read and agree to the/ });
+    expect(box()).not.toBeChecked();
+    fireEvent.press(box());
+    await settle();
+    expect(box()).toBeChecked();
+
+    fireEvent.changeText(screen.getByTestId('login.phone'), validPhone);
+    fireEvent.press(screen.getByTestId('login.send_code'));
+    await settle();
+    // Frozen while the code is being sent.
+    expect(box()).toBeDisabled();
+    fireEvent.press(box());
+    await settle();
+    expect(box()).toBeChecked();
+  });
+
   it('counts the resend down on the button, and a failed send shows why and frees it at once', async () => {
     await openLogin({ frame: { locale: 'en' } });
     await fillIn();

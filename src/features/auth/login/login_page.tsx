@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -11,7 +12,6 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/core/bloc/use_bloc_state';
@@ -191,23 +191,22 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
 
           <Pressable
             testID="login.agree"
-            accessibilityRole="checkbox"
-            accessibilityLabel={`${l10n.loginAgreementPrefix}${l10n.loginUserAgreementLink} ${l10n.loginPrivacyPolicyLink}`}
-            accessibilityState={{ checked: state.agreedToTerms, disabled: !state.canEdit }}
+            role="checkbox"
+            aria-label={`${l10n.loginAgreementPrefix}${l10n.loginUserAgreementLink} ${l10n.loginPrivacyPolicyLink}`}
+            aria-checked={state.agreedToTerms}
+            aria-disabled={!state.canEdit}
             disabled={!state.canEdit}
             onPress={() => bloc.add(new LoginTermsAgreementChanged(!bloc.state.agreedToTerms))}
             style={styles.agreeRow}
           >
-            <View
-              pointerEvents="none"
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Checkbox.Android
-                status={state.agreedToTerms ? 'checked' : 'unchecked'}
-                disabled={!state.canEdit}
-                color={tokens.primary}
-                uncheckedColor={tokens.textTertiary}
+            {/* Drawn, not a second control: the row itself is the check box. */}
+            <View style={[styles.box, state.canEdit ? null : styles.boxDisabled]}>
+              <MaterialCommunityIcons
+                testID="login.agree.box"
+                aria-hidden
+                name={state.agreedToTerms ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={state.agreedToTerms ? tokens.primary : tokens.textTertiary}
               />
             </View>
             <Text style={[typography.caption, styles.shrink]}>{l10n.loginAgreementPrefix}</Text>
@@ -295,6 +294,8 @@ const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginLeft: -6 },
   shrink: { flexShrink: 1 },
+  box: { padding: 6 },
+  boxDisabled: { opacity: 0.38 },
   links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, paddingLeft: 30 },
   submit: { marginTop: 24 },
   error: { marginTop: 12 },

@@ -1,0 +1,174 @@
+import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
+
+import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
+
+import { StoryAudioProgram, StoryComicPage, StoryComicProgram, StoryEntryDetail } from './story_models';
+import { StoryPublicationRepository } from './story_publication_repository';
+
+describe('StoryPublicationRepository against the stand-in', () => {
+  let standIn: TestStandIn;
+  let repository: StoryPublicationRepository;
+  let token: string;
+
+  beforeAll(async () => {
+    standIn = await startTestStandIn();
+    const user = standIn.accounts.findOrCreateByMobile('13800000141');
+    token = standIn.accounts.issueToken(user.id);
+    repository = new StoryPublicationRepository(standInClient(standIn, { token }).client);
+  });
+  afterAll(() => standIn.stop());
+
+  const media = () => standIn.server.url;
+
+  it('maps the library in the server order, keeping only the fields the screens read', async () => {
+    const library = await repository.library();
+
+    expect(library.map((series) => [series.publicationKey, series.entries.map((e) => e.entryKey)])).toEqual([
+      [
+        'chengyu-tales',
+        [
+          'chengyu-s1-prologue',
+          'chengyu-s1-e1',
+          'chengyu-s1-e2',
+          'chengyu-s3-e1',
+          'chengyu-s3-e2',
+          'chengyu-s3-e3',
+          'chengyu s3/e4 100%',
+        ],
+      ],
+      ['tide-nights', ['tide-s11-e1', 'tide-s12-e1']],
+      ['coming-soon', []],
+    ]);
+    const [harbor] = library;
+    expect(Object.keys(harbor)).toEqual(['publicationKey', 'title', 'subtitle', 'targetAgeBand', 'entries']);
+    expect([harbor.title, harbor.targetAgeBand]).toEqual(['澄屿故事', '6-9']);
+    const prologue = harbor.entries[0];
+    expect(Object.keys(prologue)).toEqual([
+      'entryKey',
+      'seasonNumber',
+      'episodeNumber',
+      'title',
+      'summary',
+      'readingMinutes',
+      'audio',
+      'comic',
+    ]);
+    expect([prologue.seasonNumber, prologue.episodeNumber, prologue.readingMinutes]).toEqual([1, 0, 1]);
+    expect(prologue.audio).toEqual(
+      new StoryAudioProgram(
+        24_000,
+        'published',
+        true,
+        `${media()}/media/story/audio/harbor-prologue.wav`,
+        '',
+      ),
+    );
+    expect(prologue.comic).toEqual(
+      new StoryComicProgram('序章 · 雾中的岛 · 插图', 'published', 2, 2, false, '', [
+        new StoryComicPage(1, 2, 200, 300, `${media()}/media/story/images/page-1-2.png`),
+        new StoryComicPage(3, 5, 300, 200, `${media()}/media/story/images/page-3-5.png`),
+      ]),
+    );
+    expect(Object.keys(prologue.audio)).toEqual([
+      'durationMs',
+      'status',
+      'playable',
+      'playbackUrl',
+      'unavailableReason',
+    ]);
+    expect(Object.keys(prologue.comic.pages[0])).toEqual([
+      'pageStart',
+      'pageEnd',
+      'width',
+      'height',
+      'imageUrl',
+    ]);
+  });
+
+  it('maps one episode in full, its key passed unchanged', async () => {
+    const detail = await repository.entry('chengyu s3/e4 100%');
+
+    expect(detail).toBeInstanceOf(StoryEntryDetail);
+    expect(Object.keys(detail!)).toEqual([
+      'entryKey',
+      'seasonNumber',
+      'episodeNumber',
+      'title',
+      'summary',
+      'manuscriptMarkdown',
+      'manuscriptHash',
+      'readingMinutes',
+      'audio',
+      'comic',
+    ]);
+    expect(detail!.entryKey).toBe('chengyu s3/e4 100%');
+    expect(detail!.manuscriptMarkdown).toMatch(/^# 序章/);
+    expect(detail!.manuscriptHash).toMatch(/^[0-9a-f]{16}$/);
+  });
+
+  it.each([
+    ['served and playable', 'chengyu-s1-prologue', true, 'published', ''],
+    ['a preview', 'chengyu-s1-e1', true, 'preview', ''],
+    ['no address, marked unavailable', 'chengyu-s1-e2', false, 'pending', 'playback_url_unavailable'],
+    ['playable by the server with an empty address', 'chengyu-s3-e1', false, 'published', ''],
+    ['an address that answers 404', 'chengyu-s3-e2', true, 'published', ''],
+  ])('audio that is %s', async (_case, entryKey, playable, status, reason) => {
+    const audio = (await repository.entry(entryKey))!.audio;
+    expect([audio.playable, audio.status, audio.unavailableReason]).toEqual([playable, status, reason]);
+  });
+
+  it('gives a signed narration a new address on every fetch', async () => {
+    const first = (await repository.entry('chengyu-s3-e3'))!.audio.playbackUrl;
+    const second = (await repository.entry('chengyu-s3-e3'))!.audio.playbackUrl;
+    expect(first).not.toBe(second);
+    expect(first.split('?')[0]).toBe(second.split('?')[0]);
+  });
+
+  it.each([
+    ['an unknown key', 'no-such-episode'],
+    ['an empty key', ''],
+    ['a padded key', ' chengyu-s1-e1 '],
+  ])('%s answers absent', async (_case, entryKey) => {
+    await expect(repository.entry(entryKey)).resolves.toBeUndefined();
+  });
+
+  it('maps a refused request to the error family', async () => {
+    const signedOut = new StoryPublicationRepository(standInClient(standIn).client);
+    await expect(signedOut.library()).rejects.toMatchObject({ kind: 'Unauthenticated' });
+    await expect(signedOut.entry('chengyu-s1-e1')).rejects.toMatchObject({ kind: 'Unauthenticated' });
+  });
+
+  it('fails the library with "empty response body" when the answer holds no data', async () => {
+    // The stand-in's answer with its data taken out on the way back.
+    const withoutData: typeof fetch = async (input, init) => {
+      const answer = await fetch(input, init);
+      return new Response(JSON.stringify({ ...(await answer.json()), data: null }), {
+        status: answer.status,
+        headers: { 'Content-Type': 'application/json' },
+      });
+    };
+    const headers = {
+      'App-Id': standIn.env.appId,
+      'Platform-Type': standIn.env.platformType,
+      Lang: 'zh-CN',
+      Token: token,
+    };
+    const client = new ApolloClient({
+      link: new HttpLink({ uri: standIn.env.graphqlUri.toString(), headers, fetch: withoutData }),
+      cache: new InMemoryCache(),
+      devtools: { enabled: false },
+    });
+    const noData = new StoryPublicationRepository(client);
+    // The client's cache complains about the missing root field.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(noData.library()).rejects.toMatchObject({
+      kind: 'UnknownError',
+      message: 'empty response body',
+    });
+    await expect(noData.entry('chengyu-s1-e1')).resolves.toBeUndefined();
+    errors.mockRestore();
+    warnings.mockRestore();
+  });
+});

@@ -1,6 +1,7 @@
 import { accountResolvers } from './graphql/account_resolvers';
+import { faultSwitchModule } from './fault_switches';
+import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import { storyResolvers } from './graphql/story_resolvers';
-import { graphqlModule } from './graphql/graphql_module';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
@@ -15,7 +16,13 @@ export function standInResolverSets(): GraphQLResolverSet[] {
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory), storyMediaModule];
+  return [
+    healthModule,
+    faultSwitchModule({ graphqlPath }),
+    graphqlModule(standInResolverSets()),
+    smsModule(accountDirectory),
+    storyMediaModule,
+  ];
 }
 
 /** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */

@@ -1,19 +1,29 @@
-import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
-
+import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { StoryAudioProgram, StoryComicPage, StoryComicProgram, StoryEntryDetail } from './story_models';
 import { StoryPublicationRepository } from './story_publication_repository';
 
+/** The client's cache complains on the console about fields missing from an answer. */
+function quietCache(): () => void {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  return () => {
+    errors.mockRestore();
+    warnings.mockRestore();
+  };
+}
+
 describe('StoryPublicationRepository against the stand-in', () => {
   let standIn: TestStandIn;
   let repository: StoryPublicationRepository;
   let token: string;
+  let userId: string;
 
   beforeAll(async () => {
     standIn = await startTestStandIn();
-    const user = standIn.accounts.findOrCreateByMobile('13800000141');
-    token = standIn.accounts.issueToken(user.id);
+    userId = standIn.accounts.findOrCreateByMobile('13800000141').id;
+    token = standIn.accounts.issueToken(userId);
     repository = new StoryPublicationRepository(standInClient(standIn, { token }).client);
   });
   afterAll(() => standIn.stop());
@@ -132,6 +142,45 @@ describe('StoryPublicationRepository against the stand-in', () => {
     await expect(repository.entry(entryKey)).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['RATE_LIMITED', 'RateLimited'],
+    ['NOT_FOUND', 'NotFound'],
+    ['INTERNAL', 'Internal'],
+  ])('maps a switched %s error of either query to the error family', async (errorCode, kind) => {
+    for (const target of ['TaveloStoryLibrary', 'TaveloStoryEntry']) {
+      standIn.faults.add({ target, userId, errorCode, times: 1 });
+    }
+    await expect(repository.library()).rejects.toMatchObject({ kind });
+    await expect(repository.entry('chengyu-s1-e1')).rejects.toMatchObject({ kind });
+    await expect(repository.entry('chengyu-s1-e1')).resolves.toBeDefined();
+  });
+
+  it.each([
+    ['an episode field', 'TaveloStoryEntry', 'manuscriptHash'],
+    ['an audio field', 'TaveloStoryEntry', 'playbackUrl'],
+    ['a comic page field', 'TaveloStoryLibrary', 'imageUrl'],
+    ['a series field', 'TaveloStoryLibrary', 'targetAgeBand'],
+  ])('fails the parse when the answer lacks %s', async (_case, target, removeField) => {
+    standIn.faults.add({ target, userId, removeField, times: 1 });
+    // A client of its own: the shared one's cache would fill the field in from an earlier answer.
+    const fresh = new StoryPublicationRepository(standInClient(standIn, { token }).client);
+    const restore = quietCache();
+    const call = target === 'TaveloStoryLibrary' ? fresh.library() : fresh.entry('chengyu-s1-e1');
+    await expect(call).rejects.toBeInstanceOf(GraphQLResultParseError);
+    restore();
+  });
+
+  it('sends the entry key as given, once per call', async () => {
+    standIn.faults.reset({ userId });
+    await repository.entry('chengyu s3/e4 100%');
+    await repository.entry('');
+    const calls = standIn.faults.calls('TaveloStoryEntry', { userId });
+    expect(calls.map((call) => call.variables)).toEqual([
+      { entryKey: 'chengyu s3/e4 100%' },
+      { entryKey: '' },
+    ]);
+  });
+
   it('maps a refused request to the error family', async () => {
     const signedOut = new StoryPublicationRepository(standInClient(standIn).client);
     await expect(signedOut.library()).rejects.toMatchObject({ kind: 'Unauthenticated' });
@@ -139,36 +188,17 @@ describe('StoryPublicationRepository against the stand-in', () => {
   });
 
   it('fails the library with "empty response body" when the answer holds no data', async () => {
-    // The stand-in's answer with its data taken out on the way back.
-    const withoutData: typeof fetch = async (input, init) => {
-      const answer = await fetch(input, init);
-      return new Response(JSON.stringify({ ...(await answer.json()), data: null }), {
-        status: answer.status,
-        headers: { 'Content-Type': 'application/json' },
-      });
-    };
-    const headers = {
-      'App-Id': standIn.env.appId,
-      'Platform-Type': standIn.env.platformType,
-      Lang: 'zh-CN',
-      Token: token,
-    };
-    const client = new ApolloClient({
-      link: new HttpLink({ uri: standIn.env.graphqlUri.toString(), headers, fetch: withoutData }),
-      cache: new InMemoryCache(),
-      devtools: { enabled: false },
-    });
-    const noData = new StoryPublicationRepository(client);
-    // The client's cache complains about the missing root field.
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const target of ['TaveloStoryLibrary', 'TaveloStoryEntry']) {
+      standIn.faults.add({ target, userId, nullData: true, times: 1 });
+    }
+    const noData = new StoryPublicationRepository(standInClient(standIn, { token }).client);
+    const restore = quietCache();
 
     await expect(noData.library()).rejects.toMatchObject({
       kind: 'UnknownError',
       message: 'empty response body',
     });
     await expect(noData.entry('chengyu-s1-e1')).resolves.toBeUndefined();
-    errors.mockRestore();
-    warnings.mockRestore();
+    restore();
   });
 });

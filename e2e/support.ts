@@ -113,3 +113,12 @@ export async function resetStandIn(page: Page, phone: string): Promise<void> {
   const response = await page.request.post(`${standInUrl()}/__test/reset`, { data: { phone } });
   expect(response.ok()).toBe(true);
 }
+
+/** Manuscript images live on an https test host; the browser gets them from the stand-in. */
+export async function routeStoryImages(page: Page): Promise<void> {
+  await page.route('https://story-media.tavelo.test/**', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const response = await page.request.get(`${standInUrl()}/media/story${pathname}`);
+    await route.fulfill({ response });
+  });
+}

@@ -174,7 +174,11 @@ function restCaller(request: StandInRequest, context: StandInContext): CallerAcc
       .header('Authorization')
       ?.match(/^Bearer\s+(.+)$/i)?.[1]
       ?.trim();
-  const userId = token ? standInAccounts(context).lookupToken(token) : undefined;
+  // Media addresses carry no token (a player or an image view fetches them); the stand-in hands
+  // each account addresses that name it, so that their switches stay per account too.
+  const userId = token
+    ? standInAccounts(context).lookupToken(token)
+    : (request.query.get('account') ?? undefined);
   const body = request.json() as { phone?: unknown } | undefined;
   const phone = typeof body?.phone === 'string' ? body.phone : undefined;
   return { userId, phone: userId ? undefined : phone };

@@ -69,14 +69,14 @@ describe('StoryPublicationRepository against the stand-in', () => {
         24_000,
         'published',
         true,
-        `${media()}/media/story/audio/harbor-prologue.wav`,
+        `${media()}/media/story/audio/harbor-prologue.wav?account=${userId}`,
         '',
       ),
     );
     expect(prologue.comic).toEqual(
       new StoryComicProgram('序章 · 雾中的岛 · 插图', 'published', 2, 2, false, '', [
-        new StoryComicPage(1, 2, 200, 300, `${media()}/media/story/images/page-1-2.png`),
-        new StoryComicPage(3, 5, 300, 200, `${media()}/media/story/images/page-3-5.png`),
+        new StoryComicPage(1, 2, 200, 300, `${media()}/media/story/images/page-1-2.png?account=${userId}`),
+        new StoryComicPage(3, 5, 300, 200, `${media()}/media/story/images/page-3-5.png?account=${userId}`),
       ]),
     );
     expect(Object.keys(prologue.audio)).toEqual([

@@ -72,6 +72,12 @@ export function storyActivity(context: StandInContext): StoryActivity {
   return context.state('graphql.story', () => ({ fetches: 0 }));
 }
 
+/** The stand-in's own media addresses name the account they were handed to (see the fault switches). */
+function forAccount(url: string, userId: string): string {
+  if (!url.includes('/media/story/')) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}account=${encodeURIComponent(userId)}`;
+}
+
 function loadSeries(context: StandInContext): readonly SeriesFixture[] {
   return context.state('graphql.story.fixtures', () => {
     const file = path.join(context.fixturesDir, 'stories.json');
@@ -85,7 +91,7 @@ function manuscriptText(context: StandInContext, name: string): string {
   );
 }
 
-function audioProgram(context: StandInContext, entry: EntryFixture) {
+function audioProgram(context: StandInContext, entry: EntryFixture, userId: string) {
   const audio = entry.audio;
   const media = context.baseUrl();
   const narration = audio.narration ? storyNarrations[audio.narration] : undefined;
@@ -93,6 +99,7 @@ function audioProgram(context: StandInContext, entry: EntryFixture) {
   if (audio.narration) playbackUrl = `${media}${storyAudioPath}${audio.narration}.wav`;
   if (audio.url) playbackUrl = audio.url.replace('{media}', media);
   if (audio.signed) playbackUrl += `?sig=${(++storyActivity(context).fetches).toString(36)}`;
+  if (playbackUrl) playbackUrl = forAccount(playbackUrl, userId);
   const unavailable = audio.unavailableReason ?? '';
   return {
     title: `${entry.title} · 朗读`,
@@ -105,7 +112,7 @@ function audioProgram(context: StandInContext, entry: EntryFixture) {
   };
 }
 
-function comicProgram(context: StandInContext, entry: EntryFixture) {
+function comicProgram(context: StandInContext, entry: EntryFixture, userId: string) {
   const names = entry.comic.pages ?? [];
   const pages = names.map((name) => {
     const shape = pageShapes[name];
@@ -117,7 +124,7 @@ function comicProgram(context: StandInContext, entry: EntryFixture) {
       pageEnd: shape.end,
       width: shape.width ?? image?.width ?? 0,
       height: shape.height ?? image?.height ?? 0,
-      imageUrl: `${context.baseUrl()}${storyImagePath}${shape.image}.png`,
+      imageUrl: forAccount(`${context.baseUrl()}${storyImagePath}${shape.image}.png`, userId),
     };
   });
   const availablePages = entry.comic.availablePages ?? pages.length;
@@ -132,7 +139,7 @@ function comicProgram(context: StandInContext, entry: EntryFixture) {
   };
 }
 
-function episode(context: StandInContext, series: SeriesFixture, entry: EntryFixture) {
+function episode(context: StandInContext, series: SeriesFixture, entry: EntryFixture, userId: string) {
   const manuscriptMarkdown = manuscriptText(context, entry.manuscript);
   return {
     id: `${series.id}:${entry.entryKey}`,
@@ -150,8 +157,8 @@ function episode(context: StandInContext, series: SeriesFixture, entry: EntryFix
     status: 'published',
     revision: 3,
     publishedAt: Date.UTC(2026, 5, entry.seasonNumber, entry.episodeNumber),
-    audio: audioProgram(context, entry),
-    comic: comicProgram(context, entry),
+    audio: audioProgram(context, entry, userId),
+    comic: comicProgram(context, entry, userId),
   };
 }
 
@@ -161,7 +168,7 @@ export const storyResolvers: GraphQLResolverSet = {
     return {
       Query: {
         taveloStoryLibrary: (_root, _args, context: GraphQLRequestContext) => {
-          requireUser(context);
+          const userId = requireUser(context);
           return loadSeries(standIn).map((series) => ({
             id: series.id,
             publicationKey: series.publicationKey,
@@ -172,14 +179,14 @@ export const storyResolvers: GraphQLResolverSet = {
             targetAgeBand: series.targetAgeBand,
             status: 'published',
             revision: 2,
-            entries: series.entries.map((entry) => episode(standIn, series, entry)),
+            entries: series.entries.map((entry) => episode(standIn, series, entry, userId)),
           }));
         },
         taveloStoryEntry: (_root, args: { entryKey: string }, context: GraphQLRequestContext) => {
-          requireUser(context);
+          const userId = requireUser(context);
           for (const series of loadSeries(standIn)) {
             const entry = series.entries.find((one) => one.entryKey === args.entryKey);
-            if (entry) return episode(standIn, series, entry);
+            if (entry) return episode(standIn, series, entry, userId);
           }
           return null;
         },

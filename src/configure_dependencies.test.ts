@@ -16,7 +16,10 @@ import { TokenStoreToken } from './core/storage/token_store';
 import { NavigationExtrasToken } from './core/router/navigation_extras';
 import { PageResultsToken } from './core/router/page_results';
 import { AppRouterBridgeToken } from './core/router/router_bridge';
+import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSessionToken } from '@/domain/session/auth_session';
+import { StoryReadingProgress } from '@/domain/story/story_reading_progress';
+import { StoryReadingProgressStoreToken } from '@/domain/story/story_reading_progress_store';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 
 describe('configureDependencies', () => {
@@ -124,5 +127,27 @@ describe('configureDependencies', () => {
     await expect(consent.ensure({ isShown: () => true, languageCode: 'en' })).resolves.toBe(true);
     expect(ask).toHaveBeenCalledWith('en');
     expect(consent.granted).toBe(true);
+  });
+
+  it('keeps reading progress under the user the authentication repository knows at each call', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
+    const userId = jest.spyOn(locator.get(AuthRepositoryToken), 'cachedUserId', 'get');
+    const store = locator.get(StoryReadingProgressStoreToken);
+    const progress = new StoryReadingProgress('k', 't', 'h', 0.5, new Date(0));
+
+    userId.mockReturnValue(undefined);
+    await store.save(progress);
+    userId.mockReturnValue('u-5');
+    await store.save(progress);
+
+    expect(
+      [...node.preferencesBackend.data.keys()].filter((key) => key.includes('reading_progress')).sort(),
+    ).toEqual([
+      'tavelo.story.reading_progress.anonymous.entry.k',
+      'tavelo.story.reading_progress.anonymous.last',
+      'tavelo.story.reading_progress.u-5.entry.k',
+      'tavelo.story.reading_progress.u-5.last',
+    ]);
   });
 });

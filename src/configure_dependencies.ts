@@ -33,6 +33,14 @@ import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_c
 import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
 import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
 import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+import {
+  StoryPublicationRepository,
+  StoryPublicationRepositoryToken,
+} from '@/domain/story/story_publication_repository';
+import {
+  SharedPreferencesStoryReadingProgressStore,
+  StoryReadingProgressStoreToken,
+} from '@/domain/story/story_reading_progress_store';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import {
   buildGraphQLClient,
@@ -146,6 +154,16 @@ export async function configureDependencies(
     {
       dispose: (client) => client.close(),
     },
+  );
+  locator.registerSingleton(StoryPublicationRepositoryToken, new StoryPublicationRepository(graphql.client));
+  locator.registerLazySingleton(
+    StoryReadingProgressStoreToken,
+    () =>
+      new SharedPreferencesStoryReadingProgressStore(
+        // Asked at every operation, so that progress follows the account signed in at the time.
+        () => locator.get(AuthRepositoryToken).cachedUserId,
+        platform.openPreferences,
+      ),
   );
   locator.registerSingleton(TaveloRepositoryToken, new TaveloRepository(graphql.client));
   locator.registerLazySingleton(MediaCacheServiceToken, () => new MediaCacheService(platform.fileSystem));

@@ -53,6 +53,36 @@ export interface AppLocalizations {
   readonly aboutTitle: string;
   readonly feedbackTitle: string;
 
+  // Story reader components and the narration card.
+  readonly storyIllustrationLabel: string;
+  readonly storyIllustrationEnlarge: string;
+  readonly storyIllustrationEnlarged: string;
+  readonly storyIllustrationLoadFailed: string;
+  readonly storyRetry: string;
+  readonly storyReload: string;
+  readonly storyStartReading: string;
+  readonly storyFontSmallerTooltip: string;
+  readonly storyFontSmallerSemantics: string;
+  readonly storyFontLargerTooltip: string;
+  readonly storyFontLargerSemantics: string;
+  readonly storyAudioListen: string;
+  readonly storyAudioNotAvailable: string;
+  readonly storyAudioLoading: string;
+  readonly storyAudioPause: string;
+  readonly storyAudioPlay: string;
+  readonly storyAudioRewind: string;
+  readonly storyAudioForward: string;
+  readonly storyAudioProgress: string;
+  readonly storyAudioDurationUnavailable: string;
+  readonly storyAudioPreview: string;
+  readonly storyAudioFinished: string;
+  readonly storyAudioPlaying: string;
+  readonly storyAudioPaused: string;
+  readonly storyAudioTemporarilyUnavailable: string;
+  readonly storyAudioUnavailable: string;
+  readonly storyAudioSeekFailed: string;
+  readonly storyAudioPlaybackFailed: string;
+
   // Sign-in screen and legal pages.
   readonly loginTagline: string;
   readonly loginPhoneLabel: string;

@@ -33,6 +33,35 @@ export class AppLocalizationsEn implements AppLocalizations {
 
   readonly storyLibraryTitle = 'Tavelo Stories';
   readonly storyEntryTitle = 'Story';
+  // Story reader components and the narration card.
+  readonly storyIllustrationLabel = 'Story illustration';
+  readonly storyIllustrationEnlarge = 'Story illustration. Tap to enlarge';
+  readonly storyIllustrationEnlarged = 'Enlarged story illustration';
+  readonly storyIllustrationLoadFailed = "Couldn't load illustration";
+  readonly storyRetry = 'Try again';
+  readonly storyReload = 'Reload';
+  readonly storyStartReading = 'Start reading here';
+  readonly storyFontSmallerTooltip = 'Smaller text';
+  readonly storyFontSmallerSemantics = 'Decrease body text size';
+  readonly storyFontLargerTooltip = 'Larger text';
+  readonly storyFontLargerSemantics = 'Increase body text size';
+  readonly storyAudioListen = 'Listen';
+  readonly storyAudioNotAvailable = "Story audio isn't available";
+  readonly storyAudioLoading = 'Story audio is loading';
+  readonly storyAudioPause = 'Pause story audio';
+  readonly storyAudioPlay = 'Play story audio';
+  readonly storyAudioRewind = 'Back 10 seconds';
+  readonly storyAudioForward = 'Forward 30 seconds';
+  readonly storyAudioProgress = 'Audio playback progress';
+  readonly storyAudioDurationUnavailable = 'Duration unavailable';
+  readonly storyAudioPreview = 'Preview';
+  readonly storyAudioFinished = 'Finished';
+  readonly storyAudioPlaying = 'Playing';
+  readonly storyAudioPaused = 'Paused';
+  readonly storyAudioTemporarilyUnavailable = 'Playback is temporarily unavailable';
+  readonly storyAudioUnavailable = 'Audio unavailable';
+  readonly storyAudioSeekFailed = "Couldn't seek";
+  readonly storyAudioPlaybackFailed = 'Playback failed';
   readonly exploreTitle = 'Explore';
   readonly exploreAskTitle = 'Ask AI';
   readonly exploreDiscoveriesTitle = 'My discoveries';

@@ -31,6 +31,35 @@ export class AppLocalizationsZh implements AppLocalizations {
 
   readonly storyLibraryTitle = '澄屿故事';
   readonly storyEntryTitle = '故事';
+  // Story reader components and the narration card.
+  readonly storyIllustrationLabel = '故事插图';
+  readonly storyIllustrationEnlarge = '故事插图，点按查看大图';
+  readonly storyIllustrationEnlarged = '故事插图大图';
+  readonly storyIllustrationLoadFailed = '插图加载失败';
+  readonly storyRetry = '重试';
+  readonly storyReload = '重新加载';
+  readonly storyStartReading = '从这里开始阅读';
+  readonly storyFontSmallerTooltip = '缩小字号';
+  readonly storyFontSmallerSemantics = '缩小正文字号';
+  readonly storyFontLargerTooltip = '放大字号';
+  readonly storyFontLargerSemantics = '放大正文字号';
+  readonly storyAudioListen = '收听';
+  readonly storyAudioNotAvailable = '故事音频暂不可播放';
+  readonly storyAudioLoading = '故事音频正在加载';
+  readonly storyAudioPause = '暂停故事音频';
+  readonly storyAudioPlay = '播放故事音频';
+  readonly storyAudioRewind = '快退 10 秒';
+  readonly storyAudioForward = '快进 30 秒';
+  readonly storyAudioProgress = '音频播放进度';
+  readonly storyAudioDurationUnavailable = '暂无时长';
+  readonly storyAudioPreview = '试听';
+  readonly storyAudioFinished = '已播完';
+  readonly storyAudioPlaying = '播放中';
+  readonly storyAudioPaused = '已暂停';
+  readonly storyAudioTemporarilyUnavailable = '暂时无法播放';
+  readonly storyAudioUnavailable = '暂不可听';
+  readonly storyAudioSeekFailed = '跳转失败';
+  readonly storyAudioPlaybackFailed = '播放失败';
   readonly exploreTitle = '探索';
   readonly exploreAskTitle = '问问 AI';
   readonly exploreDiscoveriesTitle = '我的发现';

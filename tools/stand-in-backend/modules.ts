@@ -1,19 +1,28 @@
 import { accountResolvers } from './graphql/account_resolvers';
-import { graphqlModule } from './graphql/graphql_module';
+import { faultSwitchModule } from './fault_switches';
+import { graphqlModule, graphqlPath } from './graphql/graphql_module';
+import { storyResolvers } from './graphql/story_resolvers';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
 import { smsModule, type AccountDirectory } from './sms';
+import { storyMediaModule } from './story/story_media';
 import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers];
+  return [accountResolvers, storyResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory)];
+  return [
+    healthModule,
+    faultSwitchModule({ graphqlPath }),
+    graphqlModule(standInResolverSets()),
+    smsModule(accountDirectory),
+    storyMediaModule,
+  ];
 }
 
 /** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */

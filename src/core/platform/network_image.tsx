@@ -5,7 +5,11 @@ import type { StyleProp, ImageStyle } from 'react-native';
 export function NetworkImage(props: {
   uri: string;
   style?: StyleProp<ImageStyle>;
+  /** How the image fills its box: cropped to fill (the default) or fitted inside. */
+  contentFit?: 'cover' | 'contain';
+  onLoad?: () => void;
   onError?: () => void;
+  accessibilityLabel?: string;
   testID?: string;
 }) {
   return (
@@ -13,9 +17,12 @@ export function NetworkImage(props: {
       testID={props.testID}
       source={{ uri: props.uri }}
       style={props.style}
-      contentFit="cover"
+      contentFit={props.contentFit ?? 'cover'}
       cachePolicy="memory-disk"
+      onLoad={props.onLoad}
       onError={props.onError}
+      accessibilityLabel={props.accessibilityLabel}
+      accessible={props.accessibilityLabel !== undefined}
     />
   );
 }

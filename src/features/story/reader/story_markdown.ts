@@ -1,0 +1,105 @@
+// The manuscript's small Markdown subset, the comic pages' places in the text, and the hash that
+// ties a saved reading position to one layout. No view code here: the benchmark runs it in Node.
+import type { StoryComicPage, StoryEntryDetail } from '@/domain/story/story_models';
+
+export type StoryBlockKind = 'paragraph' | 'section' | 'emphasis' | 'image';
+
+export interface StoryBlock {
+  readonly kind: StoryBlockKind;
+  /** Paragraph: its lines; section: the heading; emphasis: the inner text; image: the alt text. */
+  readonly text: string;
+  /** Image: the https address; empty otherwise. */
+  readonly url: string;
+}
+
+const imageLine = /^!\[([^\]]*)\]\((https:\/\/[^\s)]+)\)$/;
+
+/** Splits a manuscript into blocks in manuscript order; never fails. */
+export function parseStoryMarkdown(markdown: string): StoryBlock[] {
+  const blocks: StoryBlock[] = [];
+  let buffer: string[] = [];
+  const flush = () => {
+    if (buffer.length === 0) return;
+    blocks.push({ kind: 'paragraph', text: buffer.join('\n'), url: '' });
+    buffer = [];
+  };
+  for (const rawLine of markdown.replaceAll('\r\n', '\n').split('\n')) {
+    const line = rawLine.trim();
+    if (line === '') {
+      flush();
+    } else if (line.startsWith('# ')) {
+      flush();
+    } else if (line.startsWith('## ')) {
+      flush();
+      blocks.push({ kind: 'section', text: line.slice(3).trim(), url: '' });
+    } else if (line.length >= 5 && line.startsWith('**') && line.endsWith('**')) {
+      flush();
+      blocks.push({ kind: 'emphasis', text: line.slice(2, -2), url: '' });
+    } else {
+      // Only a line that starts like an image is tried against the pattern.
+      const image = line.startsWith('![') ? imageLine.exec(line) : null;
+      if (image) {
+        flush();
+        blocks.push({ kind: 'image', text: image[1].trim(), url: image[2] });
+      } else {
+        buffer.push(line);
+      }
+    }
+  }
+  flush();
+  return blocks;
+}
+
+/** The manuscript hash, and when the episode has comic pages, their ranges after it. */
+export function storyReadingLayoutHash(
+  entry: Pick<StoryEntryDetail, 'manuscriptHash'> & {
+    readonly comic: { readonly pages: readonly StoryComicPage[] };
+  },
+): string {
+  const pages = entry.comic.pages;
+  if (pages.length === 0) return entry.manuscriptHash;
+  const ranges = pages.map((page) => `${page.pageStart}-${page.pageEnd}`).join(',');
+  return `${entry.manuscriptHash}:illustrations-v1:${ranges}`;
+}
+
+/**
+ * For each of `pageCount` pages, the index of the block it follows, spreading the pages evenly
+ * through `blockCount` blocks. Multiplying before dividing keeps the quotient exact where
+ * (i + 1) × (B / (P + 1)) would round up past a whole number.
+ */
+export function storyPagePlacement(blockCount: number, pageCount: number): number[] {
+  const placement: number[] = [];
+  for (let i = 0; i < pageCount; i++) {
+    const after = Math.ceil(((i + 1) * blockCount) / (pageCount + 1)) - 1;
+    placement.push(Math.min(Math.max(after, 0), Math.max(blockCount - 1, 0)));
+  }
+  return placement;
+}
+
+export type StoryFlowItem<B extends StoryBlock = StoryBlock> =
+  | { readonly kind: 'block'; readonly key: string; readonly block: B; readonly index: number }
+  | { readonly kind: 'page'; readonly key: string; readonly page: StoryComicPage };
+
+/** The reader's items after its header: the blocks, each followed by the pages placed after it. */
+export function buildStoryFlow(
+  blocks: readonly StoryBlock[],
+  pages: readonly StoryComicPage[],
+): StoryFlowItem[] {
+  const pageItem = (page: StoryComicPage, n: number): StoryFlowItem => ({
+    kind: 'page',
+    key: `story-illustration-${page.pageStart}-${page.pageEnd}-${n}`,
+    page,
+  });
+  if (blocks.length === 0) return pages.map(pageItem);
+  const placement = storyPagePlacement(blocks.length, pages.length);
+  const flow: StoryFlowItem[] = [];
+  let next = 0; // the placement never goes back, so one pass over the pages suffices
+  blocks.forEach((block, index) => {
+    flow.push({ kind: 'block', key: `story-block-${index}`, block, index });
+    while (next < pages.length && placement[next] === index) {
+      flow.push(pageItem(pages[next], next));
+      next += 1;
+    }
+  });
+  return flow;
+}

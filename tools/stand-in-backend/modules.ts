@@ -1,6 +1,8 @@
+import { appReleaseModule } from './app_release';
 import { accountResolvers } from './graphql/account_resolvers';
 import { graphqlModule } from './graphql/graphql_module';
 import type { GraphQLResolverSet } from './graphql/resolvers';
+import { versionResolvers } from './graphql/version_resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
 import { smsModule, type AccountDirectory } from './sms';
@@ -8,12 +10,12 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers];
+  return [accountResolvers, versionResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory)];
+  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory), appReleaseModule];
 }
 
 /** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */

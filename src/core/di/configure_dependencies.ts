@@ -8,12 +8,25 @@ import { appLogger, describeFailure } from '../logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from '../media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from '../media/media_local_storage';
 import type { PlatformAudioPlayer } from '../platform/audio_player.types';
+import { systemNowMillis } from '../platform/clock';
 import type { FileSystem } from '../platform/file_system.types';
+import type { PackageInfoReader } from '../platform/package_info.types';
 import type { Preferences } from '../platform/preferences';
 import type { SecureKeyStore } from '../platform/secure_key_store.types';
 import type { SqlDatabaseFactory } from '../platform/sqlite.types';
+import type { UpdateInstaller } from '../platform/update_installer.types';
 import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from '../privacy/ai_data_consent';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from '../privacy/privacy_consent_store';
+import { UpdatePrompt, UpdatePromptToken } from '../services/update_prompt';
+import {
+  VersionCheckGraphQLRepository,
+  VersionCheckRepositoryToken,
+} from '../services/version_check_repository';
+import {
+  firstAbiResolver,
+  VersionCheckService,
+  VersionCheckServiceToken,
+} from '../services/version_check_service';
 import { AccountLocalDataManager, AccountLocalDataManagerToken } from '../storage/account_local_data_manager';
 import { ChatHistoryStoreToken, SqliteChatHistoryStore } from '../storage/chat_history_store';
 import {
@@ -57,6 +70,12 @@ export interface AppPlatform {
   readonly askAiDataConsent?: AiDataConsentAsker;
   /** Takes the keyboard focus away from whatever field holds it. */
   readonly dismissKeyboard?: () => void;
+  /** The installed app's version and build; unknown (build 0) when absent. */
+  readonly readPackageInfo?: PackageInfoReader;
+  /** The device's processor ABIs, preferred first; none when absent. */
+  readonly readSupportedAbis?: () => Promise<readonly string[]>;
+  /** Downloads, verifies and opens an update package; without one, every update fails. */
+  readonly updateInstaller?: UpdateInstaller;
 }
 
 /**
@@ -166,6 +185,24 @@ export async function configureDependencies(
       locator.get(OfflinePageCacheStoreToken),
     ),
   );
+  locator.registerLazySingleton(
+    VersionCheckRepositoryToken,
+    () => new VersionCheckGraphQLRepository(graphql.client),
+  );
+  locator.registerLazySingleton(
+    VersionCheckServiceToken,
+    () =>
+      new VersionCheckService({
+        repository: locator.get(VersionCheckRepositoryToken),
+        userId: () => locator.get(AuthRepositoryToken).cachedUserId,
+        packageInfo:
+          platform.readPackageInfo ?? (async () => ({ version: undefined, buildNumber: undefined })),
+        abiResolver: firstAbiResolver(platform.readSupportedAbis ?? (async () => [])),
+        nowMillis: systemNowMillis,
+        openPreferences: platform.openPreferences,
+      }),
+  );
+  locator.registerLazySingleton(UpdatePromptToken, () => new UpdatePrompt(platform.updateInstaller));
   locator.registerSingleton(AudioPlayerManagerToken, new AudioPlayerManager(platform.createAudioPlayer()), {
     dispose: (manager) => manager.dispose(),
   });

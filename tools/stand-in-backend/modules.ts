@@ -1,6 +1,7 @@
 import { appReleaseModule } from './app_release';
 import { accountResolvers } from './graphql/account_resolvers';
-import { graphqlModule } from './graphql/graphql_module';
+import { faultSwitchModule } from './fault_switches';
+import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { versionResolvers } from './graphql/version_resolvers';
 import { standInAccounts } from './accounts';
@@ -15,7 +16,13 @@ export function standInResolverSets(): GraphQLResolverSet[] {
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory), appReleaseModule];
+  return [
+    healthModule,
+    faultSwitchModule({ graphqlPath }),
+    graphqlModule(standInResolverSets()),
+    smsModule(accountDirectory),
+    appReleaseModule,
+  ];
 }
 
 /** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */

@@ -101,10 +101,14 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** The account a test route names by "phone" (or "anon" without one). */
-function accountOf(context: StandInContext, phone: string | undefined): string | undefined {
+/**
+ * The account a test route names by "phone" (or "anon" without one); setting a release creates
+ * the account, so that it is in place before the first sign-in's shell checks.
+ */
+function accountOf(context: StandInContext, phone: string | undefined, create = false): string | undefined {
   if (!phone) return 'anon';
-  return standInAccounts(context).userByMobile(phone)?.id;
+  const accounts = standInAccounts(context);
+  return (create ? accounts.findOrCreateByMobile(phone) : accounts.userByMobile(phone))?.id;
 }
 
 function readSetting(request: StandInRequest): ReleaseSetting | string {
@@ -147,7 +151,11 @@ export const appReleaseModule: StandInModule = {
 
     // Test-only: sets the release one account's checks answer (body: { phone, action, … }).
     router.add('POST', '/__test/app-release', (request) => {
-      const account = accountOf(context, text((request.json() as { phone?: unknown } | undefined)?.phone));
+      const account = accountOf(
+        context,
+        text((request.json() as { phone?: unknown } | undefined)?.phone),
+        true,
+      );
       if (!account) return { status: 404, body: { message: 'no account with that phone number' } };
       const setting = readSetting(request);
       if (typeof setting === 'string') return { status: 400, body: { message: setting } };

@@ -30,6 +30,8 @@ async function openAbout(page: Page): Promise<void> {
   await expect(page.getByTestId('profile.about.page')).toBeVisible();
 }
 
+const signInLocation = /\/login(\?redirect=%2Fprofile%2Fabout)?$/;
+
 const configurations = [
   { language: 'en', locale: 'en-US', width: 400 },
   { language: 'en', locale: 'en-US', width: 1280 },
@@ -190,7 +192,8 @@ for (const { language, locale, width } of configurations) {
       await expect(page.getByTestId('about.signOut.dialog')).toBeVisible();
       await shot(page, name('11-sign-out-dialog'));
       await page.getByTestId('about.signOut.confirm').click();
-      await expect(page).toHaveURL(/\/login$/);
+      // The router's redirect may answer the sign-out first, with the page as the sign-in target.
+      await expect(page).toHaveURL(signInLocation);
       await expect(page.getByTestId('login.page')).toBeVisible();
       await shot(page, name('12-signed-out'));
     });
@@ -214,7 +217,8 @@ for (const { language, locale, width } of configurations) {
 
       await page.getByTestId('about.delete_account').click();
       await page.getByTestId('about.deleteAccount.confirm').click();
-      await expect(page).toHaveURL(/\/login$/);
+      await expect(page).toHaveURL(signInLocation);
+      await expect(page.getByTestId('login.page')).toBeVisible();
       await shot(page, name('15-deleted'));
     });
   });

@@ -129,6 +129,7 @@ for (const { language, locale, width } of configurations) {
       // which a browser cannot open.
       await setRelease(page, phone, {
         action: 'recommend',
+        latestVersion: '2.0.0',
         latestBuild: 42,
         digest: 'good',
         contentLength: false,

@@ -56,8 +56,7 @@ function ConfirmDialog(props: {
         </Button>
         <Button
           testID={`about.${question}.confirm`}
-          textColor={tokens.danger}
-          labelStyle={withFontWeight(typography.body, '500')}
+          labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.danger }}
           onPress={() => answer(true)}
         >
           {texts.confirm}
@@ -219,16 +218,14 @@ export function AboutPage() {
           <View style={styles.exits}>
             <Button
               testID="about.sign_out"
-              textColor={tokens.danger}
-              labelStyle={withFontWeight(typography.body, '500')}
+              labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.danger }}
               onPress={() => void actions().signOut()}
             >
               {l10n.aboutSignOut}
             </Button>
             <Button
               testID="about.delete_account"
-              textColor={tokens.danger}
-              labelStyle={typography.caption}
+              labelStyle={{ ...typography.caption, color: tokens.danger }}
               onPress={() => void actions().deleteAccount()}
             >
               {l10n.aboutDeleteAccount}

@@ -102,7 +102,7 @@ function UpdateDialogContent(props: UpdateDialogProps) {
               testID="update.progress.bar"
               progress={state.progress ?? 0}
               color={tokens.accent}
-              style={{ backgroundColor: tokens.surfaceAlt }}
+              style={{ height: 4, borderRadius: 2, backgroundColor: tokens.hairline }}
             />
             <Text
               testID="update.progress.text"
@@ -142,8 +142,10 @@ function UpdateDialogContent(props: UpdateDialogProps) {
         <Button
           testID="update.now"
           disabled={!idle}
-          textColor={tokens.accent}
-          labelStyle={withFontWeight(typography.body, '500')}
+          labelStyle={{
+            ...withFontWeight(typography.body, '500'),
+            color: idle ? tokens.accent : tokens.textFaint,
+          }}
           onPress={() => void flow.start()}
         >
           {l10n.updateNow}

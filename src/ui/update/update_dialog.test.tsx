@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { appLogger } from '@/core/logger/app_logger';
@@ -132,7 +133,7 @@ describe('the update dialog', () => {
     expect(installer.opened).toEqual([apkPath]);
     expect(screen.getByTestId('update.later')).toBeTruthy();
     expect(buttonDisabled('update.now')).toBe(false);
-    fireEvent.press(screen.getByTestId('update.dialog-backdrop'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(result.shown).toBe(true);
   });
@@ -162,6 +163,7 @@ describe('the update dialog', () => {
     expect(screen.queryByTestId('update.skip')).toBeNull();
     expect(screen.queryByTestId('update.later')).toBeNull();
     fireEvent.press(screen.getByTestId('update.dialog-backdrop'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(result.shown).toBeUndefined();
     await pressUpdate();

@@ -39,6 +39,8 @@ export function createUpdateInstaller(): UpdateInstaller {
           const chunk = handle.readBytes(digestChunkBytes);
           if (chunk.length === 0) break;
           digest.update(chunk);
+          // The reads are synchronous: let the dialog draw between two chunks.
+          await new Promise((resolve) => setTimeout(resolve, 0));
         }
         return bytesToHex(digest.digest());
       } finally {

@@ -132,6 +132,8 @@ export class AndroidUpdateFlow {
 
       this._set({ phase: 'verifying' });
       await this._verify(installer, path);
+      // A dialog removed meanwhile hands nothing to the installer.
+      if (this._disposed) throw new UpdateAborted();
 
       this._set({ phase: 'launching' });
       keepFile = true;

@@ -218,6 +218,18 @@ describe('the update dialog', () => {
     expect(result.shown).toBe(true);
   });
 
+  it('removed while the checksum runs: nothing is handed to the installer', async () => {
+    const { installer, view } = await open();
+    await pressUpdate();
+    installer.heldDigest = deferred();
+    await act(async () => installer.downloads[0].finish(packageBytes));
+    await view.unmountAsync();
+    await act(async () => installer.heldDigest?.resolve());
+    await settle();
+    expect(installer.opened).toEqual([]);
+    expect(installer.files.has(apkPath)).toBe(false);
+  });
+
   it('a decision without a download address shows a toast and downloads nothing', async () => {
     const { installer } = await open({ decision: { downloadUrl: '' } });
     await pressUpdate();

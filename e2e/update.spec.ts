@@ -108,6 +108,7 @@ for (const { language, locale, width } of configurations) {
       // With a length: the percentage while it runs, then the wrong digest.
       await setRelease(page, phone, {
         action: 'recommend',
+        latestVersion: '2.0.0',
         latestBuild: 42,
         digest: 'wrong',
         chunkDelayMs: 120,

@@ -98,12 +98,15 @@ function UpdateDialogContent(props: UpdateDialogProps) {
         </ScrollView>
         {downloading && (
           <View style={styles.progress}>
-            <ProgressBar
-              testID="update.progress.bar"
-              progress={state.progress ?? 0}
-              color={tokens.accent}
-              style={{ height: 4, borderRadius: 2, backgroundColor: tokens.hairline }}
-            />
+            {/* On the web the bar fills its parent's height: give it a parent of its own. */}
+            <View style={styles.bar}>
+              <ProgressBar
+                testID="update.progress.bar"
+                progress={state.progress ?? 0}
+                color={tokens.accent}
+                style={{ height: 4, borderRadius: 2, backgroundColor: tokens.border }}
+              />
+            </View>
             <Text
               testID="update.progress.text"
               accessibilityLiveRegion="polite"
@@ -199,4 +202,5 @@ const styles = StyleSheet.create({
   content: { gap: 12 },
   notes: { maxHeight: 220 },
   progress: { gap: 8 },
+  bar: { height: 4 },
 });

@@ -9,13 +9,26 @@ import { appLogger, describeFailure } from './core/logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from './core/media/media_local_storage';
 import type { PlatformAudioPlayer } from './core/platform/audio_player.types';
+import { systemNowMillis } from './core/platform/clock';
 import type { FileSystem } from './core/platform/file_system.types';
+import type { PackageInfoReader } from './core/platform/package_info.types';
 import type { Preferences } from './core/platform/preferences';
 import type { SecureKeyStore } from './core/platform/secure_key_store.types';
 import type { SqlDatabaseFactory } from './core/platform/sqlite.types';
+import type { UpdateInstaller } from './core/platform/update_installer.types';
 import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from './core/privacy/ai_data_consent';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
 import { registerRouterServices } from './core/router/router_services';
+import { UpdatePrompt, UpdatePromptToken } from './core/services/update_prompt';
+import {
+  VersionCheckGraphQLRepository,
+  VersionCheckRepositoryToken,
+} from './core/services/version_check_repository';
+import {
+  firstAbiResolver,
+  VersionCheckService,
+  VersionCheckServiceToken,
+} from './core/services/version_check_service';
 import {
   AccountLocalDataManager,
   AccountLocalDataManagerToken,
@@ -70,6 +83,12 @@ export interface AppPlatform {
   readonly askAiDataConsent?: AiDataConsentAsker;
   /** Takes the keyboard focus away from whatever field holds it. */
   readonly dismissKeyboard?: () => void;
+  /** The installed app's version and build; unknown (build 0) when absent. */
+  readonly readPackageInfo?: PackageInfoReader;
+  /** The device's processor ABIs, preferred first; none when absent. */
+  readonly readSupportedAbis?: () => Promise<readonly string[]>;
+  /** Downloads, verifies and opens an update package; without one, every update fails. */
+  readonly updateInstaller?: UpdateInstaller;
 }
 
 /**
@@ -190,6 +209,24 @@ export async function configureDependencies(
       locator.get(OfflinePageCacheStoreToken),
     ),
   );
+  locator.registerLazySingleton(
+    VersionCheckRepositoryToken,
+    () => new VersionCheckGraphQLRepository(graphql.client),
+  );
+  locator.registerLazySingleton(
+    VersionCheckServiceToken,
+    () =>
+      new VersionCheckService({
+        repository: locator.get(VersionCheckRepositoryToken),
+        userId: () => locator.get(AuthRepositoryToken).cachedUserId,
+        packageInfo:
+          platform.readPackageInfo ?? (async () => ({ version: undefined, buildNumber: undefined })),
+        abiResolver: firstAbiResolver(platform.readSupportedAbis ?? (async () => [])),
+        nowMillis: systemNowMillis,
+        openPreferences: platform.openPreferences,
+      }),
+  );
+  locator.registerLazySingleton(UpdatePromptToken, () => new UpdatePrompt(platform.updateInstaller));
   locator.registerSingleton(AudioPlayerManagerToken, new AudioPlayerManager(platform.createAudioPlayer()), {
     dispose: (manager) => manager.dispose(),
   });

@@ -42,9 +42,9 @@ describe('the text catalogues', () => {
     ['version', (l) => l.updateVersionBuild('2.1.0', '215'), 'v2.1.0 (build 215)', 'v2.1.0（构建 215）'],
     [
       'download with total',
-      (l) => l.updateProgressWithTotal(40, '4.0', '10.0'),
-      'Downloading 40% (4.0 MB / 10.0 MB)',
-      '下载中 40% (4.0 MB / 10.0 MB)',
+      (l) => l.updateProgressWithTotal('40.0', '4.0', '10.0'),
+      'Downloading 40.0% (4.0 MB / 10.0 MB)',
+      '下载中 40.0% (4.0 MB / 10.0 MB)',
     ],
     [
       'badge',

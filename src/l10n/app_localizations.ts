@@ -109,6 +109,40 @@ export interface AppLocalizations {
   readonly legalContact: string;
   readonly legalEffectiveDate: string;
 
+  // Update prompt.
+  readonly updateTitleForced: string;
+  readonly updateTitleRecommended: string;
+  readonly updateNotesEmpty: string;
+  readonly updateVerifying: string;
+  readonly updateInstalling: string;
+  readonly updateReasonMissingChecksum: string;
+  readonly updateReasonGeneric: string;
+  readonly updateDownloadLinkMissing: string;
+  readonly updateSkip: string;
+  readonly updateLater: string;
+  readonly updateNow: string;
+
+  // About page and its dialogs.
+  readonly aboutVersionLoading: string;
+  readonly aboutDescription: string;
+  readonly aboutCheckForUpdates: string;
+  readonly aboutUserAgreement: string;
+  readonly aboutPrivacyPolicy: string;
+  readonly aboutCopyrightNotice: string;
+  readonly aboutUpToDate: string;
+  readonly aboutCheckFailed: string;
+  readonly aboutFilingLabel: string;
+  readonly aboutSignOut: string;
+  readonly aboutSignOutTitle: string;
+  readonly aboutSignOutMessage: string;
+  readonly aboutCancel: string;
+  readonly aboutSignOutConfirm: string;
+  readonly aboutDeleteAccount: string;
+  readonly aboutDeleteTitle: string;
+  readonly aboutDeleteMessage: string;
+  readonly aboutDeleteConfirm: string;
+  readonly aboutDeleteFailed: string;
+
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;
   sceneBadgeUnlocked(emoji: string, label: string): string;
@@ -130,7 +164,9 @@ export interface AppLocalizations {
   storyAudioProgressValue(position: string, duration: string): string;
   updateVersionBuild(version: string, build: string): string;
   updateProgressNoTotal(megabytes: string): string;
-  updateProgressWithTotal(percent: number, received: string, total: string): string;
+  /** `percent` is already formatted ("50.0"). */
+  updateProgressWithTotal(percent: string, received: string, total: string): string;
+  aboutVersion(version: string, build: string): string;
   updateFailedPrefix(reason: string): string;
   updateInstallerLaunchFailed(error: string): string;
 }

@@ -98,6 +98,40 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loginErrorUnauthenticated = 'Session expired. Please sign in again.';
   readonly legalContact = 'Contact';
   readonly legalEffectiveDate = 'Effective date: ';
+  readonly updateTitleForced = 'Please update to a new version';
+  readonly updateTitleRecommended = 'Update available';
+  readonly updateNotesEmpty = 'Fixes and stability improvements.';
+  readonly updateVerifying = 'Verifying the package…';
+  readonly updateInstalling = 'Verified. Launching system installer…';
+  readonly updateReasonMissingChecksum =
+    'Installer verification is missing. Try again later or contact support.';
+  readonly updateReasonGeneric = 'Package update failed. Try again later.';
+  readonly updateDownloadLinkMissing = 'Download link missing';
+  readonly updateSkip = 'Skip this version';
+  readonly updateLater = 'Later';
+  readonly updateNow = 'Update now';
+  readonly aboutVersionLoading = 'Loading version info…';
+  readonly aboutDescription =
+    'Read and listen to stories. Explore knowledge with AI.\n\nAsk questions, save discoveries, and create with text, images or voice.';
+  readonly aboutCheckForUpdates = 'Check for updates';
+  readonly aboutUserAgreement = 'User Agreement';
+  readonly aboutPrivacyPolicy = 'Privacy Policy';
+  readonly aboutCopyrightNotice = 'Copyright notice';
+  readonly aboutUpToDate = "You're on the latest version";
+  readonly aboutCheckFailed = 'Failed to check for updates. Please try again.';
+  readonly aboutFilingLabel = 'APP 备案号：';
+  readonly aboutSignOut = 'Sign out';
+  readonly aboutSignOutTitle = 'Sign out';
+  readonly aboutSignOutMessage =
+    "Signing out clears your local session. You'll need to sign in again next time.";
+  readonly aboutCancel = 'Cancel';
+  readonly aboutSignOutConfirm = 'Sign out';
+  readonly aboutDeleteAccount = 'Delete account';
+  readonly aboutDeleteTitle = 'Delete account?';
+  readonly aboutDeleteMessage =
+    'This permanently deletes your account and all your records, media, and settings. This cannot be undone.';
+  readonly aboutDeleteConfirm = 'Delete';
+  readonly aboutDeleteFailed = "Couldn't delete your account. Please try again later.";
 
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
@@ -130,8 +164,9 @@ export class AppLocalizationsEn implements AppLocalizations {
     `${position}, total ${duration}`;
   readonly updateVersionBuild = (version: string, build: string): string => `v${version} (build ${build})`;
   readonly updateProgressNoTotal = (megabytes: string): string => `Downloading ${megabytes} MB`;
-  readonly updateProgressWithTotal = (percent: number, received: string, total: string): string =>
+  readonly updateProgressWithTotal = (percent: string, received: string, total: string): string =>
     `Downloading ${percent}% (${received} MB / ${total} MB)`;
+  readonly aboutVersion = (version: string, build: string): string => `v${version} (${build})`;
   readonly updateFailedPrefix = (reason: string): string => `Update failed: ${reason}`;
   readonly updateInstallerLaunchFailed = (error: string): string => `Installer failed: ${error}`;
 }

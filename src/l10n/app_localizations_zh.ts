@@ -96,6 +96,37 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly loginErrorUnauthenticated = '登录已过期，请重新登录';
   readonly legalContact = '联系方式';
   readonly legalEffectiveDate = '生效日期：';
+  readonly updateTitleForced = '请升级到新版本';
+  readonly updateTitleRecommended = '发现新版本';
+  readonly updateNotesEmpty = '修复若干问题，提升稳定性。';
+  readonly updateVerifying = '正在校验安装包…';
+  readonly updateInstalling = '校验完成，正在唤起系统安装器…';
+  readonly updateReasonMissingChecksum = '安装包校验信息缺失，请稍后再试或联系客服';
+  readonly updateReasonGeneric = '安装包更新失败，请稍后再试';
+  readonly updateDownloadLinkMissing = '下载链接缺失';
+  readonly updateSkip = '不再提醒此版本';
+  readonly updateLater = '稍后再说';
+  readonly updateNow = '立即更新';
+  readonly aboutVersionLoading = '版本信息获取中';
+  readonly aboutDescription =
+    '读故事、听故事，和 AI 一起探索知识。\n\n在探索中提问，记下发现，用文字、图片或语音留下自己的作品。';
+  readonly aboutCheckForUpdates = '检查更新';
+  readonly aboutUserAgreement = '用户协议';
+  readonly aboutPrivacyPolicy = '隐私政策';
+  readonly aboutCopyrightNotice = '版权声明';
+  readonly aboutUpToDate = '已是最新版本';
+  readonly aboutCheckFailed = '检查更新失败，请稍后重试';
+  readonly aboutFilingLabel = 'APP 备案号：';
+  readonly aboutSignOut = '退出登录';
+  readonly aboutSignOutTitle = '退出登录';
+  readonly aboutSignOutMessage = '退出后会清除本机登录态，下次需要用短信重新登录。';
+  readonly aboutCancel = '取消';
+  readonly aboutSignOutConfirm = '退出';
+  readonly aboutDeleteAccount = '注销账号';
+  readonly aboutDeleteTitle = '确认注销账号？';
+  readonly aboutDeleteMessage = '注销将永久删除你的账号及全部记录、媒体与设置，操作不可恢复。';
+  readonly aboutDeleteConfirm = '确认注销';
+  readonly aboutDeleteFailed = '注销失败，请稍后重试';
 
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;
@@ -122,8 +153,9 @@ export class AppLocalizationsZh implements AppLocalizations {
     `${position}，共 ${duration}`;
   readonly updateVersionBuild = (version: string, build: string): string => `v${version}（构建 ${build}）`;
   readonly updateProgressNoTotal = (megabytes: string): string => `下载中 ${megabytes} MB`;
-  readonly updateProgressWithTotal = (percent: number, received: string, total: string): string =>
+  readonly updateProgressWithTotal = (percent: string, received: string, total: string): string =>
     `下载中 ${percent}% (${received} MB / ${total} MB)`;
+  readonly aboutVersion = (version: string, build: string): string => `v${version} (${build})`;
   readonly updateFailedPrefix = (reason: string): string => `更新失败：${reason}`;
   readonly updateInstallerLaunchFailed = (error: string): string => `安装器启动失败：${error}`;
 }

@@ -11,6 +11,7 @@ import { Preferences } from '@/core/platform/preferences';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
 import { AppRouterBridgeToken } from '@/core/router/router_bridge';
 import { registerRouterServices } from '@/core/router/router_services';
+import { type VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { BootstrapDataProvider } from '@/core/startup/bootstrap_context';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repositories/profile_page_data';
@@ -89,7 +90,10 @@ export async function installAppServices(options: AppServicesOptions = {}) {
   getIt.registerSingleton(AuthRepositoryToken, auth as unknown as AuthRepository);
   getIt.registerSingleton(PrivacyConsentStoreToken, consent);
   registerRouterServices(getIt, auth);
-  return { auth, consent, probeMe, preferencesBackend };
+  // The tab shell checks for an update when it shows: no update to offer.
+  const versionCheck = { check: jest.fn(async () => undefined), markSkipped: jest.fn(async () => undefined) };
+  getIt.registerSingleton(VersionCheckServiceToken, versionCheck as unknown as VersionCheckService);
+  return { auth, consent, probeMe, preferencesBackend, versionCheck };
 }
 
 const bootstrapData: BootstrapData = { appearance: 'light', locale: AppLocale.zhCN };

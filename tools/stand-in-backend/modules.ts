@@ -1,8 +1,10 @@
+import { appReleaseModule } from './app_release';
 import { accountResolvers } from './graphql/account_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import { storyResolvers } from './graphql/story_resolvers';
 import type { GraphQLResolverSet } from './graphql/resolvers';
+import { versionResolvers } from './graphql/version_resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
 import { smsModule, type AccountDirectory } from './sms';
@@ -11,7 +13,7 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers, storyResolvers];
+  return [accountResolvers, storyResolvers, versionResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
@@ -22,6 +24,7 @@ export function standInModules(): StandInModule[] {
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
     storyMediaModule,
+    appReleaseModule,
   ];
 }
 

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 /** One request as a route handler sees it. */
 export interface StandInRequest {
@@ -18,7 +19,7 @@ export interface StandInRequest {
 export interface StandInResponse {
   readonly status?: number;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Objects and arrays are sent as JSON; text and bytes as they are. */
+  /** Objects and arrays are sent as JSON; text and bytes as they are; a stream as it comes. */
   readonly body?: unknown;
 }
 
@@ -223,6 +224,13 @@ function send(res: ServerResponse, response: StandInResponse, cors: Record<strin
   const headers: Record<string, string> = { ...cors, ...response.headers };
   let payload: Buffer | string | undefined;
   const body = response.body;
+  if (body instanceof Readable) {
+    res.writeHead(response.status ?? 200, headers);
+    body.on('error', () => res.destroy());
+    res.on('close', () => body.destroy());
+    body.pipe(res);
+    return;
+  }
   if (body === undefined || body === null) payload = undefined;
   else if (Buffer.isBuffer(body) || typeof body === 'string') payload = body;
   else {

@@ -10,7 +10,13 @@ import type { AuthSmsClient, AuthTokenStore } from './auth_ports';
 const tokenA = fakeSessionToken('A');
 const tokenB = fakeSessionToken('B');
 
-function setup(options: { stored?: string; login?: AuthSmsClient['login'] } = {}) {
+function setup(
+  options: {
+    stored?: string;
+    login?: AuthSmsClient['login'];
+    deleteAccount?: AuthSmsClient['deleteAccount'];
+  } = {},
+) {
   const steps: string[] = [];
   const session = new AuthSession();
   let stored = options.stored;
@@ -42,7 +48,7 @@ function setup(options: { stored?: string; login?: AuthSmsClient['login'] } = {}
     sendCode: async () => undefined,
     login: options.login ?? (async (_phone, code) => (code === '222222' ? tokenB : tokenA)),
     changeMobile: async () => void steps.push('sms.changeMobile'),
-    deleteAccount: async () => void steps.push('sms.deleteAccount'),
+    deleteAccount: options.deleteAccount ?? (async () => void steps.push('sms.deleteAccount')),
   };
   const repository = new AuthRepository({
     session,
@@ -278,6 +284,32 @@ describe('AuthRepository', () => {
       await repository.deleteAccount();
       expect(steps.indexOf('sms.deleteAccount')).toBeLessThan(steps.indexOf('token.clear'));
       expect(stored()).toBeUndefined();
+    });
+
+    it('a deletion the server accepted completes when the sign-out after it fails', async () => {
+      const { repository, tokenStore } = setup({ stored: tokenA });
+      await repository.isLoggedIn();
+      tokenStore.failClear = new Error('keystore locked');
+      await expect(repository.deleteAccount()).resolves.toBeUndefined();
+      expect(warnings.mock.calls.join('\n')).toContain(
+        '[AuthRepository] sign-out after the account deletion failed: Error: keystore locked',
+      );
+    });
+
+    it('a deletion the server accepted completes, without signing out, when the session changed meanwhile', async () => {
+      const session = { current: undefined as AuthSession | undefined };
+      const {
+        repository,
+        session: own,
+        steps,
+      } = setup({
+        stored: tokenA,
+        deleteAccount: async () => void session.current?.invalidate(),
+      });
+      session.current = own;
+      await repository.isLoggedIn();
+      await expect(repository.deleteAccount()).resolves.toBeUndefined();
+      expect(steps).not.toContain('token.clear');
     });
   });
 });

@@ -101,8 +101,17 @@ export class AuthRepository {
     lease.requireCurrent();
     if (!stored) throw new RestLoginException('deleteAccount: no token stored');
     await this._deps.smsClient.deleteAccount(stored);
-    lease.requireCurrent();
-    await this.logout();
+    // The server has deleted the account: what follows is local clean-up, whose failure must not
+    // report the deletion as failed. A session that changed meanwhile belongs to someone else.
+    if (!lease.isCurrent) {
+      appLogger.w('[AuthRepository] session changed after the account deletion; sign-out skipped');
+      return;
+    }
+    try {
+      await this.logout();
+    } catch (error) {
+      appLogger.w(`[AuthRepository] sign-out after the account deletion failed: ${describeFailure(error)}`);
+    }
   }
 
   async changeMobile(phone: string, code: string): Promise<void> {

@@ -8,6 +8,7 @@ import { ServiceLocator } from '@/core/di/service_locator';
 import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';
 import { appLogger } from '@/core/logger/app_logger';
+import { VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { TokenStoreToken } from '@/core/storage/token_store';
 import { GraphQLClientToken } from '@/infrastructure/graphql/graphql_client';
@@ -174,5 +175,14 @@ describe('signing in, out and deleting the account through the registry', () => 
     await locator.get(AuthRepositoryToken).sendSmsCode(phone);
     await expect(call(phone)).rejects.toMatchObject({ kind });
     expect(locator.get(AuthSessionToken).invalidated).toBe(false);
+  });
+
+  it("checks for an update as the signed-in account, stamping that account's key", async () => {
+    await signIn();
+    const userId = locator.get(AuthSessionToken).userId;
+    await expect(locator.get(VersionCheckServiceToken).check()).resolves.toBeUndefined();
+    const preferences = await node.platform.openPreferences();
+    expect(preferences.getInt(`tavelo.version_check.last_at_ms:android:${userId}`)).toBeGreaterThan(0);
+    expect(preferences.getInt('tavelo.version_check.last_at_ms:android:anon')).toBeUndefined();
   });
 });

@@ -1,12 +1,256 @@
-import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
-import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
-import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
+import { getIt } from '@/core/di/service_locator';
+import { LegalSettings, LegalSettingsToken } from '@/core/env/legal_settings';
+import { readPackageInfo } from '@/core/platform/package_info';
+import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
+import { VersionCheckServiceToken } from '@/core/services/version_check_service';
+import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+import { withFontWeight } from '@/core/theme/tavelo_typography';
+import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
+import { TaveloLogo } from '@/ui/components/tavelo_logo';
+import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
+import { TaveloToast } from '@/ui/components/tavelo_toast';
+import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
+import { aboutActions, withdrawalTextsFor } from './about_actions';
+
+type Question = 'signOut' | 'deleteAccount';
+
+function ConfirmDialog(props: {
+  question: Question;
+  l10n: AppLocalizations;
+  answer: (value: boolean) => void;
+}) {
+  const tokens = useTaveloTokens();
+  const typography = useTaveloTypography();
+  const { l10n, question, answer } = props;
+  const texts =
+    question === 'signOut'
+      ? {
+          title: l10n.aboutSignOutTitle,
+          message: l10n.aboutSignOutMessage,
+          confirm: l10n.aboutSignOutConfirm,
+        }
+      : { title: l10n.aboutDeleteTitle, message: l10n.aboutDeleteMessage, confirm: l10n.aboutDeleteConfirm };
+  return (
+    <>
+      <Dialog.Title style={withFontWeight(typography.h2, '500')}>{texts.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text style={{ ...typography.body, color: tokens.textSecondary }}>{texts.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          testID={`about.${question}.cancel`}
+          textColor={tokens.textSecondary}
+          onPress={() => answer(false)}
+        >
+          {l10n.aboutCancel}
+        </Button>
+        <Button
+          testID={`about.${question}.confirm`}
+          labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.danger }}
+          onPress={() => answer(true)}
+        >
+          {texts.confirm}
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function confirm(question: Question, l10n: AppLocalizations): Promise<boolean | undefined> {
+  return TaveloDialogs.show<boolean | undefined>({
+    testID: `about.${question}.dialog`,
+    dismissable: true,
+    dismissValue: undefined,
+    style: ({ tokens, windowWidth }) => ({
+      backgroundColor: tokens.card,
+      alignSelf: 'center',
+      width: Math.min(400, windowWidth - 48),
+      marginHorizontal: 0,
+    }),
+    render: (answer) => <ConfirmDialog question={question} l10n={l10n} answer={answer} />,
+  });
+}
+
+function goToLogin(): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace('/login');
+}
+
+function AppVersionText() {
+  const l10n = useAppLocalizations();
+  const typography = useTaveloTypography();
+  const [text, setText] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    readPackageInfo()
+      .then((info) => {
+        if (shown && info.version && info.buildNumber)
+          setText(l10n.aboutVersion(info.version, info.buildNumber));
+      })
+      // Unreadable: the loading text stays.
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [l10n]);
+  return (
+    <Text testID="about.version" style={[typography.caption, styles.centred]}>
+      {text ?? l10n.aboutVersionLoading}
+    </Text>
+  );
+}
+
+function LinkRow(props: { title: string; onPress: () => void; testID: string }) {
+  const tokens = useTaveloTokens();
+  const typography = useTaveloTypography();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={[styles.linkRow, { borderBottomColor: tokens.hairline }]}
+    >
+      <Text style={[typography.caption, styles.linkTitle]}>{props.title}</Text>
+      <MaterialIcons name="chevron-right" size={20} color={tokens.textTertiary} />
+    </Pressable>
+  );
+}
+
+/** The app's name, version and description, the update check, the legal pages and the account exits. */
 export function AboutPage() {
   const l10n = useAppLocalizations();
+  const tokens = useTaveloTokens();
+  const typography = useTaveloTypography();
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Built per tap: the rows' steps read the registry and the catalogue of that moment.
+  const actions = () => {
+    const versionCheck = getIt.get(VersionCheckServiceToken);
+    const auth = getIt.get(AuthRepositoryToken);
+    return aboutActions({
+      check: () => versionCheck.check({ force: true }),
+      markSkipped: (build) => versionCheck.markSkipped(build),
+      showUpdate: showUpdateDialogOnce,
+      logout: () => auth.logout(),
+      deleteAccount: () => auth.deleteAccount(),
+      revokeAiConsent: () => getIt.get(AiDataConsentToken).revoke(),
+      confirm: (question) => confirm(question, l10n),
+      toast: (message) => TaveloToast.show(message),
+      goToLogin,
+      isShown: () => shown.current,
+      texts: () => l10n,
+      languageCode: () => l10n.localeName,
+    });
+  };
+
+  const legal = getIt.maybeGet(LegalSettingsToken) ?? LegalSettings.fromBuildSettings();
+  const withdrawal = withdrawalTextsFor(l10n.localeName);
+  const body = {
+    ...typography.body,
+    color: tokens.textSecondary,
+    lineHeight: typography.body.fontSize * 1.6,
+  };
+
   return (
     <TaveloScaffold testID="profile.about.page" topBar={<TaveloTopBar title={l10n.aboutTitle} />}>
-      {null}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <TaveloLogo size={64} testID="about.logo" />
+          </View>
+          <Text
+            testID="about.name"
+            accessibilityRole="header"
+            style={[withFontWeight(typography.h1, '500'), styles.centred, { letterSpacing: 2 }]}
+          >
+            {l10n.appTitle}
+          </Text>
+          <AppVersionText />
+          <Text testID="about.description" style={[body, styles.description]}>
+            {l10n.aboutDescription}
+          </Text>
+          <View style={styles.links}>
+            <LinkRow
+              testID="about.check_update"
+              title={l10n.aboutCheckForUpdates}
+              onPress={() => void actions().checkForUpdate()}
+            />
+            <LinkRow
+              testID="about.agreement"
+              title={l10n.aboutUserAgreement}
+              onPress={() => router.push('/profile/agreement')}
+            />
+            <LinkRow
+              testID="about.privacy"
+              title={l10n.aboutPrivacyPolicy}
+              onPress={() => router.push('/profile/privacy')}
+            />
+            <LinkRow
+              testID="about.copyright"
+              title={l10n.aboutCopyrightNotice}
+              onPress={() => router.push('/profile/copyright')}
+            />
+            <LinkRow
+              testID="about.withdraw_ai"
+              title={withdrawal.row}
+              onPress={() => actions().withdrawAiConsent()}
+            />
+          </View>
+          <Text testID="about.filing" style={[typography.micro, styles.centred, styles.filing]}>
+            {`${l10n.aboutFilingLabel}${legal.filingNumber}`}
+          </Text>
+          <View style={styles.exits}>
+            <Button
+              testID="about.sign_out"
+              labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.danger }}
+              onPress={() => void actions().signOut()}
+            >
+              {l10n.aboutSignOut}
+            </Button>
+            <Button
+              testID="about.delete_account"
+              labelStyle={{ ...typography.caption, color: tokens.danger }}
+              onPress={() => void actions().deleteAccount()}
+            >
+              {l10n.aboutDeleteAccount}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
     </TaveloScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { paddingHorizontal: 24, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  description: { marginTop: 20, textAlign: 'center' },
+  links: { marginTop: 24 },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  linkTitle: { flex: 1 },
+  filing: { marginTop: 20 },
+  exits: { marginTop: 40, alignItems: 'center', gap: 4 },
+});

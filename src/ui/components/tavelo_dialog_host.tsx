@@ -32,12 +32,18 @@ export interface TaveloDialogFrame {
   readonly windowWidth: number;
 }
 
+/** What an open dialog may change about itself. */
+export interface TaveloDialogControls {
+  /** Whether a tap outside and the system back close the dialog from now on. */
+  setDismissable(dismissable: boolean): void;
+}
+
 export interface TaveloDialogRequest<T> {
   /** The dialog's content (title, content, actions); `answer` closes it with a value. */
-  readonly render: (answer: (value: T) => void) => ReactNode;
+  readonly render: (answer: (value: T) => void, controls: TaveloDialogControls) => ReactNode;
   /** What a dialog closed without an answer (tap outside, system back) gives. */
   readonly dismissValue: T;
-  /** False: neither a tap outside nor the system back closes the dialog. */
+  /** False: neither a tap outside nor the system back closes the dialog (at first). */
   readonly dismissable: boolean;
   /** The dialog's accessible name in the current language, usually its title. */
   readonly label?: (l10n: AppLocalizations) => string;
@@ -49,7 +55,9 @@ export interface TaveloDialogRequest<T> {
 interface OpenDialog {
   readonly id: number;
   readonly request: TaveloDialogRequest<unknown>;
+  readonly dismissable: boolean;
   readonly answer: (value: unknown) => void;
+  readonly controls: TaveloDialogControls;
 }
 
 let openDialogs: readonly OpenDialog[] = [];
@@ -82,7 +90,22 @@ export const TaveloDialogs = {
         setOpen(openDialogs.filter((dialog) => dialog.id !== id));
         resolve(value as T);
       };
-      setOpen([...openDialogs, { id, request: request as TaveloDialogRequest<unknown>, answer }]);
+      const controls: TaveloDialogControls = {
+        setDismissable(dismissable) {
+          if (!openDialogs.some((dialog) => dialog.id === id && dialog.dismissable !== dismissable)) return;
+          setOpen(openDialogs.map((dialog) => (dialog.id === id ? { ...dialog, dismissable } : dialog)));
+        },
+      };
+      setOpen([
+        ...openDialogs,
+        {
+          id,
+          request: request as TaveloDialogRequest<unknown>,
+          dismissable: request.dismissable,
+          answer,
+          controls,
+        },
+      ]);
     });
   },
 };
@@ -95,17 +118,17 @@ export function TaveloDialogHost(): ReactNode {
   const tokens = useTaveloTokens();
   const l10n = useAppLocalizations();
   const windowWidth = useWindowDimensions().width;
-  return dialogs.map(({ id, request, answer }, index) => (
+  return dialogs.map(({ id, request, dismissable, answer, controls }, index) => (
     <Portal key={id}>
       <DialogSurface
-        dismissable={request.dismissable}
+        dismissable={dismissable}
         // The accessibility escape reaches here even when the dialog is not dismissable.
-        onDismiss={() => request.dismissable && answer(request.dismissValue)}
+        onDismiss={() => dismissable && answer(request.dismissValue)}
         style={request.style?.({ tokens, windowWidth })}
         testID={request.testID}
       >
         <DialogFrame label={request.label?.(l10n)} active={index === dialogs.length - 1}>
-          {request.render(answer)}
+          {request.render(answer, controls)}
         </DialogFrame>
       </DialogSurface>
     </Portal>

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { getIt } from '@/core/di/service_locator';
+import { appLogger } from '@/core/logger/app_logger';
+import { AiDataConsent, AiDataConsentToken } from '@/core/privacy/ai_data_consent';
+import { type VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
+import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { AuthSession } from '@/domain/session/auth_session';
+import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
+import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+import { fakeSessionToken } from '@test/support/fake_tokens';
+import { render, settle } from '@test/support/render';
+import { AboutPage } from './about_page';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() },
+  usePathname: () => '/profile/about',
+}));
+jest.mock('@/core/platform/package_info', () => ({
+  readPackageInfo: async () => ({ version: '1.4.0', buildNumber: '2017' }),
+}));
+
+interface AccountFixture {
+  readonly deleteAccount?: () => Promise<void>;
+  readonly clearFails?: boolean;
+}
+
+/** A real authentication repository over fake device pieces, signed in. */
+async function installServices(fixture: AccountFixture = {}) {
+  await getIt.reset();
+  let stored: string | undefined = fakeSessionToken('u1');
+  const auth = new AuthRepository({
+    session: new AuthSession(),
+    smsClient: {
+      sendCode: async () => undefined,
+      login: async () => '',
+      changeMobile: async () => undefined,
+      deleteAccount: fixture.deleteAccount ?? (async () => undefined),
+    },
+    tokenStore: {
+      read: async () => stored,
+      save: async (value) => void (stored = value),
+      clear: async () => {
+        if (fixture.clearFails) throw new Error('keystore locked');
+        stored = undefined;
+      },
+    },
+    accountLocalData: { bindToUser: async () => undefined, clearForLogout: async () => undefined },
+    localeService: { current: { lang: 'en-US' } },
+    mediaCache: { clearForUser: async () => undefined },
+    invalidateAuthLink: () => undefined,
+    onLogout: () => undefined,
+  });
+  await auth.isLoggedIn();
+  getIt.registerSingleton(AuthRepositoryToken, auth);
+  const versionCheck = { check: jest.fn(async () => undefined), markSkipped: jest.fn(async () => undefined) };
+  getIt.registerSingleton(VersionCheckServiceToken, versionCheck as unknown as VersionCheckService);
+  const consent = new AiDataConsent({ ask: async () => true });
+  getIt.registerSingleton(AiDataConsentToken, consent);
+  return { auth, versionCheck, consent, stored: () => stored };
+}
+
+async function renderPage(locale: 'zh' | 'en' = 'en') {
+  await render(
+    <>
+      <AboutPage />
+      <TaveloDialogHost />
+    </>,
+    { locale },
+  );
+}
+
+async function confirmDeletion() {
+  fireEvent.press(screen.getByTestId('about.delete_account'));
+  await settle();
+  fireEvent.press(screen.getByTestId('about.deleteAccount.confirm'));
+  await settle();
+}
+
+describe('the about page', () => {
+  let warnings: jest.SpyInstance;
+  beforeEach(() => {
+    jest.mocked(router.replace).mockClear();
+    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
+  });
+  afterEach(() => warnings.mockRestore());
+
+  it.each([
+    [
+      'en',
+      'Tavelo',
+      'v1.4.0 (2017)',
+      'Withdraw AI data sharing consent',
+      'Withdrawn. New AI requests require your consent.',
+    ],
+    ['zh', '澄屿', 'v1.4.0 (2017)', '撤回 AI 数据共享同意', '已撤回，新的 AI 请求将重新征求你的同意'],
+  ] as const)(
+    'in %s shows %p, the version and the withdrawal in the app language',
+    async (locale, name, version, row, toast) => {
+      const { consent } = await installServices();
+      const revoke = jest.spyOn(consent, 'revoke');
+      await renderPage(locale);
+      expect(screen.getByTestId('about.name').props.children).toBe(name);
+      expect(screen.getByTestId('about.version').props.children).toBe(version);
+      fireEvent.press(screen.getByText(row));
+      expect(revoke).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(toast)).toBeTruthy();
+    },
+  );
+
+  it('a deletion the server refuses shows the failure toast and stays signed in', async () => {
+    const { auth, stored } = await installServices({
+      deleteAccount: async () => {
+        throw new RestLoginException('HTTP 500');
+      },
+    });
+    await renderPage();
+    await confirmDeletion();
+    expect(screen.getByText("Couldn't delete your account. Please try again later.")).toBeTruthy();
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(auth.cachedUserId).toBe('u1');
+    expect(stored()).toBeDefined();
+  });
+
+  it('a deletion the server accepted goes to sign-in even when the sign-out after it fails', async () => {
+    await installServices({ clearFails: true });
+    await renderPage();
+    await confirmDeletion();
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(screen.queryByText("Couldn't delete your account. Please try again later.")).toBeNull();
+  });
+
+  it.each([
+    ['a tap outside', 'about.signOut.dialog-backdrop', false],
+    ['cancel', 'about.signOut.cancel', false],
+    ['sign out', 'about.signOut.confirm', true],
+  ])('the sign-out dialog answered by %s', async (_name, control, signedOut) => {
+    const { auth } = await installServices();
+    await renderPage();
+    fireEvent.press(screen.getByTestId('about.sign_out'));
+    await settle();
+    fireEvent.press(screen.getByTestId(control));
+    await settle();
+    expect(auth.cachedUserId === undefined).toBe(signedOut);
+    expect(jest.mocked(router.replace).mock.calls.length > 0).toBe(signedOut);
+  });
+
+  it('a sign-out whose token clear fails still goes to sign-in', async () => {
+    await installServices({ clearFails: true });
+    await renderPage();
+    fireEvent.press(screen.getByTestId('about.sign_out'));
+    await settle();
+    fireEvent.press(screen.getByTestId('about.signOut.confirm'));
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith('/login');
+  });
+
+  it.each([
+    ['no update', async () => undefined, "You're on the latest version"],
+    [
+      'a failed check',
+      async () => Promise.reject(new Error('offline')),
+      'Failed to check for updates. Please try again.',
+    ],
+  ])('"Check for updates" with %s shows its toast', async (_name, answer, toast) => {
+    const { versionCheck } = await installServices();
+    versionCheck.check.mockImplementation(answer);
+    await renderPage();
+    await act(async () => fireEvent.press(screen.getByTestId('about.check_update')));
+    await settle();
+    expect(versionCheck.check).toHaveBeenCalledWith({ force: true });
+    expect(screen.getByText(toast)).toBeTruthy();
+  });
+});

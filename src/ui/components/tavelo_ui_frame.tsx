@@ -10,6 +10,7 @@ import { buildTaveloTheme } from '@/core/theme/tavelo_theme';
 import { TaveloThemeScope, useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AppLocalizationsProvider } from '@/l10n/app_localizations_provider';
 import { AccessibilitySettingsProvider } from './accessibility_settings';
+import { TaveloSnackBarHost } from './tavelo_snack_bar';
 import { TaveloToastHost } from './tavelo_toast';
 
 export interface TaveloUiFrameProps {
@@ -21,7 +22,7 @@ export interface TaveloUiFrameProps {
 /**
  * Everything a page needs above it: the token scope and the transparency preference outermost, so
  * that Paper's portals (dialogs) and the toast layer read the same tokens as the pages; then the
- * catalogue of the locale, Paper's theme, and the one toast host over all of it.
+ * catalogue of the locale, Paper's theme, and the one snack-bar queue and toast host over all of it.
  */
 export function TaveloUiFrame(props: TaveloUiFrameProps) {
   return (
@@ -45,7 +46,9 @@ function ThemedContent(props: { children: ReactNode }) {
   const theme = useMemo(() => buildTaveloTheme(tokens), [tokens]);
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
-      <PaperProvider theme={theme}>{props.children}</PaperProvider>
+      <TaveloSnackBarHost>
+        <PaperProvider theme={theme}>{props.children}</PaperProvider>
+      </TaveloSnackBarHost>
       <TaveloToastHost />
     </View>
   );

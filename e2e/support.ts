@@ -57,3 +57,59 @@ export async function signIn(
   await page.getByTestId('login.submit').click();
   return phone;
 }
+
+/** A fault switch of the stand-in (see tools/stand-in-backend/fault_switches.ts). */
+export interface StandInFault {
+  readonly target: string;
+  readonly phone?: string;
+  readonly times?: number;
+  readonly delayMs?: number;
+  readonly hold?: boolean;
+  readonly errorCode?: string;
+  readonly errorMessage?: string;
+  readonly status?: number;
+  readonly nullData?: boolean;
+  readonly removeField?: string;
+}
+
+/** Arms a switch; give `phone`, since the browser workers share one stand-in. */
+export async function setFault(page: Page, fault: StandInFault): Promise<void> {
+  const response = await page.request.post(`${standInUrl()}/__test/faults`, { data: fault });
+  expect(response.ok()).toBe(true);
+}
+
+/** Clears the switches of one account and lets its held calls go on. */
+export async function clearFaults(page: Page, phone: string): Promise<void> {
+  const response = await page.request.post(`${standInUrl()}/__test/faults/clear`, { data: { phone } });
+  expect(response.ok()).toBe(true);
+}
+
+/** Lets the held calls of one account (to one target, when given) go on. */
+export async function releaseHeld(page: Page, phone: string, target?: string): Promise<number> {
+  const query = target ? `?target=${encodeURIComponent(target)}` : '';
+  const response = await page.request.post(`${standInUrl()}/__test/faults/release${query}`, {
+    data: { phone },
+  });
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { released: number }).released;
+}
+
+export interface StandInCalls {
+  readonly count: number;
+  readonly lastVariables: unknown;
+  readonly variables: unknown[];
+}
+
+/** The calls one account made to an operation ("TaveloWorlds") or a route ("POST /api/…"). */
+export async function callsOf(page: Page, phone: string, target: string): Promise<StandInCalls> {
+  const query = `target=${encodeURIComponent(target)}&phone=${encodeURIComponent(phone)}`;
+  const response = await page.request.get(`${standInUrl()}/__test/calls?${query}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as StandInCalls;
+}
+
+/** Forgets one account's switches, held calls and call log. */
+export async function resetStandIn(page: Page, phone: string): Promise<void> {
+  const response = await page.request.post(`${standInUrl()}/__test/reset`, { data: { phone } });
+  expect(response.ok()).toBe(true);
+}

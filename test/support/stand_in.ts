@@ -5,6 +5,7 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import { Env } from '@/core/env/env';
 
 import { standInAccounts, type StandInAccounts } from '../../tools/stand-in-backend/accounts';
+import { faultSwitches, type FaultSwitches } from '../../tools/stand-in-backend/fault_switches';
 import { standInModules } from '../../tools/stand-in-backend/modules';
 import { startStandInBackend, type StandInServer } from '../../tools/stand-in-backend/server';
 
@@ -12,6 +13,8 @@ export interface TestStandIn {
   readonly server: StandInServer;
   readonly env: Env;
   readonly accounts: StandInAccounts;
+  /** The test-only fault switches and call log, reached in-process. */
+  readonly faults: FaultSwitches;
   /** The server's log lines, newest last. */
   readonly lines: string[];
   stop(): Promise<void>;
@@ -24,6 +27,7 @@ export async function startTestStandIn(): Promise<TestStandIn> {
     server,
     env: new Env(server.url),
     accounts: standInAccounts(server.context),
+    faults: faultSwitches(server.context),
     lines,
     stop: () => server.stop(),
   };

@@ -1,5 +1,6 @@
 import { accountResolvers } from './graphql/account_resolvers';
-import { graphqlModule } from './graphql/graphql_module';
+import { faultSwitchModule } from './fault_switches';
+import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
@@ -13,7 +14,12 @@ export function standInResolverSets(): GraphQLResolverSet[] {
 
 /** Every route module the stand-in serves, each area in its own. */
 export function standInModules(): StandInModule[] {
-  return [healthModule, graphqlModule(standInResolverSets()), smsModule(accountDirectory)];
+  return [
+    healthModule,
+    faultSwitchModule({ graphqlPath }),
+    graphqlModule(standInResolverSets()),
+    smsModule(accountDirectory),
+  ];
 }
 
 /** The SMS routes sign in against the same accounts the GraphQL endpoint serves. */

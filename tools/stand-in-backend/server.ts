@@ -27,8 +27,15 @@ export type RouteHandler = (
   context: StandInContext,
 ) => StandInResponse | Promise<StandInResponse>;
 
+/** Runs around every matched route handler, in the order added; `next` runs the rest. */
+export type RouteMiddleware = (
+  request: StandInRequest,
+  next: () => Promise<StandInResponse>,
+) => Promise<StandInResponse>;
+
 export interface StandInRouter {
   add(method: string, route: string | RegExp, handler: RouteHandler): void;
+  use(middleware: RouteMiddleware): void;
 }
 
 /** What every route module shares: its own slice of the in-memory store, the log, the fixtures. */
@@ -94,7 +101,15 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
   };
 
   const routes: Route[] = [];
-  const router: StandInRouter = { add: (method, route, handler) => routes.push({ method, route, handler }) };
+  const middlewares: RouteMiddleware[] = [];
+  const router: StandInRouter = {
+    add: (method, route, handler) => routes.push({ method, route, handler }),
+    use: (middleware) => middlewares.push(middleware),
+  };
+  const dispatch = (request: StandInRequest, handler: RouteHandler, index = 0): Promise<StandInResponse> =>
+    index < middlewares.length
+      ? middlewares[index](request, () => dispatch(request, handler, index + 1))
+      : Promise.resolve(handler(request, context));
   for (const module of options.modules) module.register(router, context);
 
   const server = createServer((req, res) => {
@@ -132,7 +147,7 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
       const route = routes.find((r) => r.method === method && matches(r.route, url.pathname));
       if (!route) return finish({ status: 404, body: { message: `no route for ${method} ${url.pathname}` } });
       Promise.resolve()
-        .then(() => route.handler(request, context))
+        .then(() => dispatch(request, route.handler))
         .then(finish, (error: unknown) => {
           log(`[stand-in] handler failed: ${error instanceof Error ? error.stack : String(error)}`);
           finish({ status: 500, body: { message: 'stand-in handler failed' } });

@@ -9,6 +9,7 @@ import {
   GraphQLError,
   isObjectType,
   isScalarType,
+  Kind,
   parse,
   validate,
   type DocumentNode,
@@ -17,6 +18,7 @@ import {
 } from 'graphql';
 
 import { standInAccounts } from '../accounts';
+import { bareStatus, faultSwitches, withoutField } from '../fault_switches';
 import type { StandInContext, StandInModule, StandInRequest, StandInResponse } from '../server';
 import {
   localized,
@@ -128,7 +130,7 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
       ) as ClientsFixture;
       let requests = 0;
 
-      router.add('POST', graphqlPath, (request) => {
+      router.add('POST', graphqlPath, async (request) => {
         const requestId = `req-${Date.now().toString(36)}-${(++requests).toString(36)}`;
         const lang = request.header('Lang') ?? 'zh-CN';
         const headers = { 'X-Request-Id': requestId };
@@ -185,7 +187,19 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
             new GraphQLError(invalid[0].message, { extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }),
           );
         }
+        const operationName =
+          body.operationName ??
+          document.definitions.find((d) => d.kind === Kind.OPERATION_DEFINITION)?.name?.value ??
+          '';
         const contextValue: GraphQLRequestContext = { requestId, lang, userId, standIn: context };
+        const outcome = await faultSwitches(context).apply(operationName, { userId }, body.variables ?? {});
+        if (outcome.kind === 'status') return bareStatus(outcome.status);
+        if (outcome.kind === 'error') {
+          return failure(200, new GraphQLError(outcome.message, { extensions: { code: outcome.code } }));
+        }
+        if (outcome.kind === 'nullData') return { headers, body: { data: null } };
+        const strip = (data: unknown) =>
+          outcome.kind === 'removeField' ? withoutField(data, outcome.field) : data;
         return Promise.resolve(
           execute({
             schema,
@@ -195,7 +209,7 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
             contextValue,
           }),
         ).then((result: ExecutionResult): StandInResponse => {
-          if (!result.errors?.length) return { headers, body: { data: result.data ?? null } };
+          if (!result.errors?.length) return { headers, body: { data: strip(result.data ?? null) } };
           const errors = result.errors.map((error) => {
             // Variables that do not fit their types fail before any resolver runs.
             const code = error.path || error.extensions?.code ? errorCodeOf(error) : 'INVALID_INPUT';

@@ -1,6 +1,7 @@
 import { accountResolvers } from './graphql/account_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
+import { growthResolvers, growthSeedModule } from './graphql/growth_resolvers';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { standInAccounts } from './accounts';
 import { healthModule } from './health';
@@ -9,7 +10,7 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers];
+  return [accountResolvers, growthResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
@@ -19,6 +20,7 @@ export function standInModules(): StandInModule[] {
     faultSwitchModule({ graphqlPath }),
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
+    growthSeedModule,
   ];
 }
 

@@ -28,6 +28,7 @@ import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_c
 import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
 import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
 import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+import { GrowthOsRepository, GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import {
   buildGraphQLClient,
@@ -141,6 +142,7 @@ export async function configureDependencies(
       dispose: (client) => client.close(),
     },
   );
+  locator.registerSingleton(GrowthOsRepositoryToken, new GrowthOsRepository(graphql.client));
   locator.registerSingleton(TaveloRepositoryToken, new TaveloRepository(graphql.client));
   locator.registerLazySingleton(MediaCacheServiceToken, () => new MediaCacheService(platform.fileSystem));
   // Built now, so the authentication repository holds the instance later lookups return.

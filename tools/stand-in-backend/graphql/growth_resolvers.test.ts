@@ -26,10 +26,8 @@ describe('the stand-in growth resolvers', () => {
     ['noStudent', 'student', false, true],
     ['student', 'student', true, true],
   ])('seeded %s, bootstrapped as %s: student before %p, after %p', async (seed, role, before, after) => {
-    const repository = await seeded(
-      `1371111${seed.length}${role.length}${String(before)}`.slice(0, 11),
-      seed,
-    );
+    phones += 1;
+    const repository = await seeded(`1371111000${phones}`, seed);
     const me = await repository.me();
     expect(me === undefined ? undefined : me.student != null).toBe(before);
     const profile = await repository.bootstrap('Explorer', role);

@@ -29,6 +29,10 @@ import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/reposit
 import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
 import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { GrowthOsRepository, GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
+import {
+  GrowthProgressRevision,
+  GrowthProgressRevisionToken,
+} from '@/domain/tavelo/growth_progress_revision';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import {
   buildGraphQLClient,
@@ -143,6 +147,7 @@ export async function configureDependencies(
     },
   );
   locator.registerSingleton(GrowthOsRepositoryToken, new GrowthOsRepository(graphql.client));
+  locator.registerSingleton(GrowthProgressRevisionToken, new GrowthProgressRevision());
   locator.registerSingleton(TaveloRepositoryToken, new TaveloRepository(graphql.client));
   locator.registerLazySingleton(MediaCacheServiceToken, () => new MediaCacheService(platform.fileSystem));
   // Built now, so the authentication repository holds the instance later lookups return.

@@ -5,6 +5,7 @@ import { foregroundOn } from '@/core/theme/color_luminance';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloTextStyle } from '@/core/theme/tavelo_typography';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 /** The deep blue of load failures and empty lists. */
 export const growthStateBlue = '#1A3A6B';
@@ -162,7 +163,21 @@ export function GrowthLoadingList(props: {
   );
 }
 
+/** The only content of a growth page whose session is gone. */
+export function GrowthSessionExpired() {
+  const l10n = useAppLocalizations();
+  const tokens = useTaveloTokens();
+  return (
+    <View testID="growth.expired" style={styles.expired}>
+      <Text style={[growthText(15, 'normal', 1.6, tokens.textSecondary), styles.centred]}>
+        {l10n.growthSessionExpired}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  expired: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stateContent: {
     flexGrow: 1,
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/core/router/route_params';
 import { ExploreCreationsPage } from '@/features/growth_os/explore_creations_page';
+import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
@@ -9,9 +10,9 @@ import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 export default function ExploreCreationRoute() {
   const l10n = useAppLocalizations();
   const { creationId } = useLocalSearchParams<{ creationId: string }>();
-  return (
+  return gatedGrowthPage(
     <TaveloScaffold topBar={<TaveloTopBar title={l10n.exploreCreationsTitle} />}>
       <ExploreCreationsPage creationId={paramText(creationId) ?? ''} />
-    </TaveloScaffold>
+    </TaveloScaffold>,
   );
 }

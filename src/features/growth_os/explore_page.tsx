@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { pushForResult } from '@/core/router/page_results';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -156,7 +157,7 @@ export function ExplorePage(props: ExplorePageProps) {
       <View style={{ flex: 1, paddingBottom: overlap }}>{body}</View>
     ) : (
       <TaveloScaffold testID="explore.world.page" topBar={<TaveloTopBar title={title} />}>
-        {body}
+        <TaveloContentClamp>{body}</TaveloContentClamp>
       </TaveloScaffold>
     );
 

@@ -92,6 +92,13 @@ for (const language of languages) {
         await expect(page.getByTestId('explore.coming_soon')).toBeVisible();
         await expect(page.getByTestId('tavelo.top_bar.title')).toHaveText(language.explore);
         await shot(page, name('05-coming-soon'));
+
+        await page.goto('/explore/world/w-garden');
+        await expect(page.getByTestId('explore.no_chapters')).toBeVisible();
+        await expect(page.getByTestId('tavelo.top_bar.title')).toHaveText(
+          language.lang === 'en' ? 'Quiet Garden' : '安静的花园',
+        );
+        await shot(page, name('06-no-chapters'));
       });
     }
 

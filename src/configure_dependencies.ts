@@ -54,6 +54,11 @@ import {
   SharedPreferencesStoryReadingProgressStore,
   StoryReadingProgressStoreToken,
 } from '@/domain/story/story_reading_progress_store';
+import { GrowthOsRepository, GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
+import {
+  GrowthProgressRevision,
+  GrowthProgressRevisionToken,
+} from '@/domain/tavelo/growth_progress_revision';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import {
   buildGraphQLClient,
@@ -174,6 +179,8 @@ export async function configureDependencies(
       dispose: (client) => client.close(),
     },
   );
+  locator.registerSingleton(GrowthOsRepositoryToken, new GrowthOsRepository(graphql.client));
+  locator.registerSingleton(GrowthProgressRevisionToken, new GrowthProgressRevision());
   locator.registerSingleton(StoryPublicationRepositoryToken, new StoryPublicationRepository(graphql.client));
   locator.registerLazySingleton(
     StoryReadingProgressStoreToken,

@@ -143,6 +143,28 @@ export interface AppLocalizations {
   readonly aboutDeleteConfirm: string;
   readonly aboutDeleteFailed: string;
 
+  // Exploration: the gate, its actions and the world and chapter browser.
+  readonly growthSessionExpired: string;
+  readonly growthPreparingJourney: string;
+  readonly growthLoadFailedTitle: string;
+  readonly growthCheckConnection: string;
+  readonly growthTryAgain: string;
+  readonly growthStartTitle: string;
+  readonly growthIntro: string;
+  readonly growthStart: string;
+  readonly growthStarting: string;
+  readonly growthStartFailed: string;
+  readonly growthDefaultDisplayName: string;
+  readonly exploreActionAsk: string;
+  readonly exploreActionDiscoveries: string;
+  readonly exploreLoading: string;
+  readonly exploreEmptyTitle: string;
+  readonly exploreEmptyMessage: string;
+  readonly exploreRefresh: string;
+  readonly exploreComingSoon: string;
+  readonly exploreNoChaptersTitle: string;
+  readonly exploreNoChaptersMessage: string;
+
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;
   sceneBadgeUnlocked(emoji: string, label: string): string;

@@ -133,6 +133,28 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly aboutDeleteConfirm = 'Delete';
   readonly aboutDeleteFailed = "Couldn't delete your account. Please try again later.";
 
+  // Exploration: the gate, its actions and the world and chapter browser.
+  readonly growthSessionExpired = 'Session expired. Please sign in again.';
+  readonly growthPreparingJourney = 'Preparing your Tavelo journey';
+  readonly growthLoadFailedTitle = "Couldn't load exploration";
+  readonly growthCheckConnection = 'Check your connection and try again';
+  readonly growthTryAgain = 'Try again';
+  readonly growthStartTitle = 'Start with a question';
+  readonly growthIntro = 'Follow the story, find clues, and think with AI.';
+  readonly growthStart = 'Start exploring';
+  readonly growthStarting = 'Getting ready…';
+  readonly growthStartFailed = "Couldn't start. Please try again";
+  readonly growthDefaultDisplayName = 'Explorer';
+  readonly exploreActionAsk = 'Ask AI';
+  readonly exploreActionDiscoveries = 'My discoveries';
+  readonly exploreLoading = 'Loading';
+  readonly exploreEmptyTitle = 'Nothing to explore yet';
+  readonly exploreEmptyMessage = 'There are no stories to explore right now. Check back soon.';
+  readonly exploreRefresh = 'Refresh';
+  readonly exploreComingSoon = 'Coming soon';
+  readonly exploreNoChaptersTitle = 'No chapters here yet';
+  readonly exploreNoChaptersMessage = 'Try another exploration, or refresh later.';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
     `${emoji} New achievement: ${label}`;

@@ -128,6 +128,28 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly aboutDeleteConfirm = '确认注销';
   readonly aboutDeleteFailed = '注销失败，请稍后重试';
 
+  // Exploration: the gate, its actions and the world and chapter browser.
+  readonly growthSessionExpired = '登录已过期，请重新登录';
+  readonly growthPreparingJourney = '正在准备你的澄屿旅程';
+  readonly growthLoadFailedTitle = '加载失败';
+  readonly growthCheckConnection = '请检查网络后重试';
+  readonly growthTryAgain = '重试';
+  readonly growthStartTitle = '从一个问题开始';
+  readonly growthIntro = '跟着故事找线索，和 AI 一起想一想。';
+  readonly growthStart = '开始探索';
+  readonly growthStarting = '正在准备…';
+  readonly growthStartFailed = '暂时无法开始，请重试';
+  readonly growthDefaultDisplayName = '探索者';
+  readonly exploreActionAsk = '问问 AI';
+  readonly exploreActionDiscoveries = '我的发现';
+  readonly exploreLoading = '正在加载';
+  readonly exploreEmptyTitle = '暂无探索内容';
+  readonly exploreEmptyMessage = '暂时没有可探索的故事，稍后再来看看。';
+  readonly exploreRefresh = '刷新';
+  readonly exploreComingSoon = '尚未开放';
+  readonly exploreNoChaptersTitle = '这里还没有章节';
+  readonly exploreNoChaptersMessage = '可以先看看其他探索，或稍后刷新。';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;
   readonly sceneDiscoveryGained = (count: number, concept: string): string =>

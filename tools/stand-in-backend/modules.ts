@@ -2,6 +2,7 @@ import { appReleaseModule } from './app_release';
 import { accountResolvers } from './graphql/account_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
+import { growthResolvers, growthSeedModule } from './graphql/growth_resolvers';
 import { storyResolvers } from './graphql/story_resolvers';
 import type { GraphQLResolverSet } from './graphql/resolvers';
 import { versionResolvers } from './graphql/version_resolvers';
@@ -13,7 +14,7 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers, storyResolvers, versionResolvers];
+  return [accountResolvers, growthResolvers, storyResolvers, versionResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
@@ -23,6 +24,7 @@ export function standInModules(): StandInModule[] {
     faultSwitchModule({ graphqlPath }),
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
+    growthSeedModule,
     storyMediaModule,
     appReleaseModule,
   ];

@@ -1,4 +1,4 @@
-import { router, usePathname } from 'expo-router';
+import { router, useIsFocused, usePathname } from 'expo-router';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { getIt } from '@/core/di/service_locator';
@@ -41,8 +41,13 @@ export function AppShell(props: { children: ReactNode }) {
     };
   }, []);
 
+  const onView = useIsFocused();
   return (
-    <TaveloAdaptiveScaffold location={pathname} onSelect={(location) => router.navigate(location)}>
+    <TaveloAdaptiveScaffold
+      location={pathname}
+      onView={onView}
+      onSelect={(location) => router.navigate(location)}
+    >
       {props.children}
     </TaveloAdaptiveScaffold>
   );

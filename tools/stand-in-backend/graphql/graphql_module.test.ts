@@ -14,14 +14,16 @@ describe('stand-in GraphQL endpoint', () => {
 
   beforeAll(async () => {
     // A later area adds its resolvers as a set of its own.
-    const worlds: GraphQLResolverSet = {
-      name: 'worlds',
-      resolvers: () => ({ Query: { taveloWorlds: (_root, _args, context) => (requireUser(context), []) } }),
+    const messages: GraphQLResolverSet = {
+      name: 'messages',
+      resolvers: () => ({
+        Query: { taveloAiMessages: (_root, _args, context) => (requireUser(context), []) },
+      }),
     };
     server = await startStandInBackend({
       modules: [
         ...standInModules().filter((module) => module.name !== 'graphql'),
-        graphqlModule([...standInResolverSets(), worlds]),
+        graphqlModule([...standInResolverSets(), messages]),
       ],
       log: (line) => lines.push(line),
     });
@@ -88,10 +90,10 @@ describe('stand-in GraphQL endpoint', () => {
 
   it('serves a resolver set added beside the account set', async () => {
     const token = tokenFor('u-1001');
-    expect((await post({ query: '{ taveloWorlds { id } }' }, { Token: token })).body).toEqual({
-      data: { taveloWorlds: [] },
+    expect((await post({ query: '{ taveloAiMessages { id } }' }, { Token: token })).body).toEqual({
+      data: { taveloAiMessages: [] },
     });
-    const anonymous = await post({ query: '{ taveloWorlds { id } }' });
+    const anonymous = await post({ query: '{ taveloAiMessages { id } }' });
     expect(anonymous.body.errors[0].extensions.code).toBe('UNAUTHENTICATED');
   });
 

@@ -2,8 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/core/router/route_params';
 import { ExploreDiscoveriesPage } from '@/features/growth_os/explore_discoveries_page';
+import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 
 export default function ExploreDiscoveryRoute() {
   const { pointId } = useLocalSearchParams<{ pointId: string }>();
-  return <ExploreDiscoveriesPage pointId={paramText(pointId) ?? ''} initialTab="discoveries" />;
+  return gatedGrowthPage(
+    <ExploreDiscoveriesPage pointId={paramText(pointId) ?? ''} initialTab="discoveries" />,
+  );
 }

@@ -2,10 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { paramText } from '@/core/router/route_params';
 import { ExploreDiscoveriesPage } from '@/features/growth_os/explore_discoveries_page';
+import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 
 export default function ExploreDiscoveriesRoute() {
   const { view } = useLocalSearchParams<{ view?: string }>();
-  return (
-    <ExploreDiscoveriesPage initialTab={paramText(view) === 'creations' ? 'creations' : 'discoveries'} />
+  return gatedGrowthPage(
+    <ExploreDiscoveriesPage initialTab={paramText(view) === 'creations' ? 'creations' : 'discoveries'} />,
   );
 }

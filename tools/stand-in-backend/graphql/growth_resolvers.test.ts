@@ -1,0 +1,58 @@
+import { GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
+import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
+
+describe('the stand-in growth resolvers', () => {
+  let standIn: TestStandIn;
+  let phones = 0;
+  beforeAll(async () => {
+    standIn = await startTestStandIn();
+  });
+  afterAll(() => standIn.stop());
+
+  async function seeded(phone: string, profile: string) {
+    const response = await fetch(`${standIn.server.url}/__test/growth/seed`, {
+      method: 'POST',
+      body: JSON.stringify({ phone, profile }),
+    });
+    expect(response.status).toBe(200);
+    const { userId } = (await response.json()) as { userId: string };
+    const token = standIn.accounts.issueToken(userId);
+    return new GrowthOsRepository(standInClient(standIn, { token }).client);
+  }
+
+  it.each([
+    ['none', 'student', undefined, true],
+    ['none', 'parent', undefined, false],
+    ['noStudent', 'student', false, true],
+    ['student', 'student', true, true],
+  ])('seeded %s, bootstrapped as %s: student before %p, after %p', async (seed, role, before, after) => {
+    phones += 1;
+    const repository = await seeded(`1371111000${phones}`, seed);
+    const me = await repository.me();
+    expect(me === undefined ? undefined : me.student != null).toBe(before);
+    const profile = await repository.bootstrap('Explorer', role);
+    expect(profile.student != null).toBe(after);
+    expect((await repository.me())?.role).toBe(role);
+  });
+
+  it('marks a chapter done for the account that submitted it only', async () => {
+    const first = await seeded('13722220001', 'student');
+    const second = await seeded('13722220002', 'student');
+    const doneOf = async (repository: GrowthOsRepository) =>
+      (await repository.worlds())[0].chapters.find((chapter) => chapter.id === 'ch-forest-2')?.done;
+    expect(await doneOf(first)).toBe(false);
+    const scene = await first.scene('ch-forest-2');
+    await first.submitExploration(scene.id, 1);
+    expect(await doneOf(first)).toBe(true);
+    expect(await doneOf(second)).toBe(false);
+    expect((await first.scene('ch-forest-2')).selectedChoice).toBe(1);
+  });
+
+  it('serves a next scene by its new id, and refuses a locked or unknown chapter', async () => {
+    const repository = await seeded('13722220003', 'student');
+    const next = await repository.generateNextScene('chal-forest-2');
+    expect((await repository.scene('', next.id)).id).toBe(next.id);
+    await expect(repository.scene('ch-forest-3')).rejects.toMatchObject({ kind: 'NotFound' });
+    await expect(repository.scene('nowhere')).rejects.toMatchObject({ kind: 'NotFound' });
+  });
+});

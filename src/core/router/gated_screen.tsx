@@ -3,6 +3,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -10,6 +11,7 @@ import {
 import { View } from 'react-native';
 
 import { useTaveloTokens } from '../theme/tavelo_theme_scope';
+import { pageResultParam, PageResults } from './page_results';
 import type { RedirectGate, RedirectGateState } from './redirect_gate';
 
 const RedirectGateContext = createContext<RedirectGate | undefined>(undefined);
@@ -61,7 +63,34 @@ function GatedScreen({ navigation, children }: GatedScreenProps): ReactElement {
   return <View testID="app.gate.pending" style={{ flex: 1, backgroundColor: tokens.background }} />;
 }
 
+/**
+ * Ends the wait of whoever pushed this screen for a result, however the screen goes (top-bar back,
+ * system or browser back, a redirect): its key is settled, with nothing, once it unmounts. A page
+ * that closes with a value settles the key first, and this later settle does nothing.
+ */
+function ResultKeyScope(props: { resultKey: string | undefined; children: ReactElement }): ReactElement {
+  const { resultKey } = props;
+  const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    // A remount right after the clean-up (StrictMode) is no close.
+    clearTimeout(closing.current);
+    return () => {
+      closing.current = setTimeout(() => PageResults.instance.settle(resultKey), 0);
+    };
+  }, [resultKey]);
+  return props.children;
+}
+
+function resultKeyOf(params: unknown): string | undefined {
+  const value = (params as Record<string, unknown> | undefined)?.[pageResultParam];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The `screenLayout` of every navigator of the app. */
-export function gatedScreenLayout(props: GatedScreenProps): ReactElement {
-  return <GatedScreen navigation={props.navigation}>{props.children}</GatedScreen>;
+export function gatedScreenLayout(props: GatedScreenProps & { route?: { params?: unknown } }): ReactElement {
+  return (
+    <ResultKeyScope resultKey={resultKeyOf(props.route?.params)}>
+      <GatedScreen navigation={props.navigation}>{props.children}</GatedScreen>
+    </ResultKeyScope>
+  );
 }

@@ -1,4 +1,4 @@
-import { router, usePathname } from 'expo-router';
+import { router, useIsFocused, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
@@ -9,8 +9,13 @@ import { TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
  */
 export function AppShell(props: { children: ReactNode }) {
   const pathname = usePathname();
+  const onView = useIsFocused();
   return (
-    <TaveloAdaptiveScaffold location={pathname} onSelect={(location) => router.navigate(location)}>
+    <TaveloAdaptiveScaffold
+      location={pathname}
+      onView={onView}
+      onSelect={(location) => router.navigate(location)}
+    >
       {props.children}
     </TaveloAdaptiveScaffold>
   );

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { shellTabIndexOf, TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
 import { render } from '@test/support/render';
 
@@ -73,4 +75,41 @@ describe('TaveloAdaptiveScaffold', () => {
     expect(screen.getByTestId('shell.rail.extended')).toBeTruthy();
     expect(screen.getByTestId('page')).toBe(page);
   });
+});
+
+describe('the overlap the shell publishes', () => {
+  function Overlap() {
+    const overlap = useTaveloBottomOverlap();
+    const snackBar = useTaveloSnackBar();
+    return (
+      <Text testID="overlap" onPress={() => snackBar.show({ text: 'notice' })}>
+        {overlap}
+      </Text>
+    );
+  }
+
+  it.each([
+    // No bottom inset in the test frame: 8 above the bar, the bar (96 at the test window's font
+    // scale of 2), 8 below it.
+    [400, true, 112, 112 + 12],
+    [400, false, 112, 0 + 12],
+    [600, true, 0, 0 + 12],
+  ])(
+    'at width %p, on view %p, pads pages by %p and lifts the snack bar to %p',
+    async (width, onView, pad, lift) => {
+      await render(
+        <TaveloAdaptiveScaffold location="/explore" onView={onView} onSelect={jest.fn()}>
+          <Overlap />
+        </TaveloAdaptiveScaffold>,
+      );
+      act(() => {
+        fireEvent(screen.getByTestId('shell.frame'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 800 } },
+        });
+      });
+      expect(screen.getByTestId('overlap')).toHaveTextContent(String(pad));
+      fireEvent.press(screen.getByTestId('overlap'));
+      expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: lift });
+    },
+  );
 });

@@ -3,6 +3,13 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  floatingBarMarginBottom,
+  floatingBarMarginTop,
+  floatingBarOverlap,
+  TaveloBottomOverlapProvider,
+  useReportWindowOverlap,
+} from '@/core/layout/tavelo_bottom_overlap';
 import { taveloContentMaxWidth, taveloWindowSizeOfConstraints } from '@/core/layout/tavelo_window_size';
 import { exploreLocation, settingsProfileLocation, storiesLocation } from '@/core/router/locations';
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
@@ -109,6 +116,8 @@ export interface TaveloAdaptiveScaffoldProps {
   readonly location: string;
   /** Goes to a tab's location; called only for a tab other than the selected one. */
   readonly onSelect: (location: string) => void;
+  /** The shell is the screen on view (no page pushed above it); its bar then lifts the snack bar. */
+  readonly onView?: boolean;
   readonly children: ReactNode;
 }
 
@@ -163,6 +172,8 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
     );
   // A label that large text scales past 18 points needs the taller bar.
   const barHeight = window.fontScale * 12 > 18 ? 96 : 72;
+  const overlap = size === 'compact' ? floatingBarOverlap(barHeight, insets.bottom) : insets.bottom;
+  useReportWindowOverlap(overlap, props.onView ?? true);
 
   return (
     <View
@@ -173,7 +184,7 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
       {rail}
       <View style={[styles.space, maxWidth === undefined ? null : styles.centred]}>
         <View testID="shell.page" style={[styles.page, { maxWidth }]}>
-          {props.children}
+          <TaveloBottomOverlapProvider value={overlap}>{props.children}</TaveloBottomOverlapProvider>
         </View>
       </View>
       {size === 'compact' ? (
@@ -182,7 +193,8 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
           style={[
             styles.barSpace,
             {
-              paddingBottom: 8 + insets.bottom,
+              paddingTop: floatingBarMarginTop,
+              paddingBottom: floatingBarMarginBottom + insets.bottom,
               paddingLeft: 12 + insets.left,
               paddingRight: 12 + insets.right,
             },
@@ -208,7 +220,7 @@ const styles = StyleSheet.create({
   space: { flex: 1 },
   centred: { alignItems: 'center' },
   page: { flex: 1, width: '100%' },
-  barSpace: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 8 },
+  barSpace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   rail: { width: 88 },

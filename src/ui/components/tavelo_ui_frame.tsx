@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { TaveloWindowOverlapScope, useWindowBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import type { AppLocale } from '@/core/locale/app_locale';
 import { BlurTargetScope } from '@/core/platform/frosted_backdrop';
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
@@ -31,7 +32,9 @@ export function TaveloUiFrame(props: TaveloUiFrameProps) {
         <AccessibilitySettingsProvider>
           <AppLocalizationsProvider locale={props.locale}>
             <BlurTargetScope>
-              <ThemedContent>{props.children}</ThemedContent>
+              <TaveloWindowOverlapScope>
+                <ThemedContent>{props.children}</ThemedContent>
+              </TaveloWindowOverlapScope>
             </BlurTargetScope>
           </AppLocalizationsProvider>
         </AccessibilitySettingsProvider>
@@ -44,9 +47,10 @@ function ThemedContent(props: { children: ReactNode }) {
   // The scope hands an equal token set on as the same object, so the theme is rebuilt only on change.
   const tokens = useTaveloTokens();
   const theme = useMemo(() => buildTaveloTheme(tokens), [tokens]);
+  const bottomOverlap = useWindowBottomOverlap();
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
-      <TaveloSnackBarHost>
+      <TaveloSnackBarHost bottomOffset={bottomOverlap}>
         <PaperProvider theme={theme}>{props.children}</PaperProvider>
       </TaveloSnackBarHost>
       <TaveloToastHost />

@@ -77,6 +77,11 @@ export function StoryReader(props: StoryReaderProps) {
     const { entry: first, store, session } = initial.current;
     const scroll: StoryReaderScrollPort = {
       maxExtent: () => {
+        if (Platform.OS === 'web') {
+          // The page's own element knows its extent at once; layout events come a while later.
+          const node = scrollRef.current?.getScrollableNode() as HTMLElement | null | undefined;
+          return node ? Math.max(0, node.scrollHeight - node.clientHeight) : undefined;
+        }
         const { viewport, content } = metrics.current;
         return viewport === undefined || content === undefined ? undefined : Math.max(0, content - viewport);
       },

@@ -98,8 +98,8 @@ const shownText = (text: string) => screen.queryByText(text) !== null;
 describe('StoryLibraryPage loads', () => {
   afterEach(() => getIt.reset());
 
-  it('keeps only the newest load, and two quick pulls start one refresh', async () => {
-    const { library } = setup();
+  it('keeps only the newest load, and two quick pulls start one refresh that reads the place again', async () => {
+    const { library, readLast } = setup();
     // StrictMode runs the opening effect twice: two loads are under way.
     await renderAsync(<StrictMode>{framed(<StoryLibraryPage />)}</StrictMode>);
     await settle();
@@ -113,8 +113,10 @@ describe('StoryLibraryPage loads', () => {
     expect(library.calls).toHaveLength(3);
     // The kept list stays on screen while the refresh runs.
     expect(screen.getByTestId('story-season-c')).toBeTruthy();
+    const reads = readLast.mock.calls.length;
     await library.answer(2, oneSeries);
     expect(screen.queryByTestId('story-season-c')).toBeNull();
+    expect(readLast.mock.calls.length).toBeGreaterThan(reads);
   });
 
   it('keeps the list when a refresh fails, and says so', async () => {

@@ -241,6 +241,26 @@ const rows: Row[] = [
     },
   ],
   [
+    'steps of the slider by keyboard and assistive actions',
+    {},
+    async (env) => {
+      await pressPlayAndLoad(env);
+      const slider = () => screen.getByTestId('story-audio-seek');
+      fireEvent(slider(), 'keyDown', { key: 'ArrowRight' });
+      await settle();
+      expect(env.player.calls.at(-1)).toBe('seek 10000');
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+      await settle();
+      expect(env.player.calls.at(-1)).toBe('seek 20000');
+      fireEvent(slider(), 'keyDown', { key: 'ArrowLeft' });
+      await settle();
+      expect(env.player.calls.at(-1)).toBe('seek 10000');
+      fireEvent(slider(), 'keyDown', { key: 'Enter' });
+      await settle();
+      expect(env.player.calls.at(-1)).toBe('seek 10000');
+    },
+  ],
+  [
     'a narration that is not playable',
     { audio: program({ playable: false, playbackUrl: '', unavailableReason: 'playback_url_unavailable' }) },
     async (env) => {

@@ -83,6 +83,23 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
     latest.current.onSlidingComplete(Math.min(max, Math.max(0, value + delta)));
   };
 
+  // The web build's keyboard: arrow keys step like the assistive actions.
+  const keyboard = {
+    focusable: !props.disabled,
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      const actionName =
+        key === 'ArrowRight' || key === 'ArrowUp'
+          ? 'increment'
+          : key === 'ArrowLeft' || key === 'ArrowDown'
+            ? 'decrement'
+            : undefined;
+      if (!actionName || latest.current.disabled) return;
+      event.preventDefault?.();
+      onAccessibilityAction({ nativeEvent: { actionName } } as AccessibilityActionEvent);
+    },
+  };
+
   const fraction = props.max > 0 ? Math.min(1, Math.max(0, props.value / props.max)) : 0;
   const colour = props.disabled ? tokens.textQuaternary : tokens.accent;
   return (
@@ -102,6 +119,7 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
       }}
       style={styles.hitArea}
       {...responder?.panHandlers}
+      {...(keyboard as object)}
     >
       <View pointerEvents="none" style={[styles.rail, { backgroundColor: tokens.hairline }]}>
         <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: colour }]} />

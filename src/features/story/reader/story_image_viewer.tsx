@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
+import { StoryZoomArea } from './story_zoom_area';
 
 /**
  * A full-screen black dialog over a black barrier at 87%, its content in a pan-and-zoom area
@@ -27,16 +29,7 @@ export function StoryImageViewer(props: {
     >
       <View testID={props.testID} style={styles.barrier} aria-modal role="dialog">
         <View style={styles.page}>
-          <ScrollView
-            style={styles.zoom}
-            contentContainerStyle={styles.zoomContent}
-            maximumZoomScale={4}
-            minimumZoomScale={1}
-            centerContent
-            bouncesZoom
-          >
-            {props.children}
-          </ScrollView>
+          <StoryZoomArea testID={`${props.testID}.zoom`}>{props.children}</StoryZoomArea>
           <Pressable
             testID={`${props.testID}.close`}
             accessibilityRole="button"
@@ -55,8 +48,6 @@ export function StoryImageViewer(props: {
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
   page: { flex: 1, backgroundColor: '#000000' },
-  zoom: { flex: 1 },
-  zoomContent: { flexGrow: 1, alignItems: 'stretch', justifyContent: 'center' },
   close: {
     position: 'absolute',
     width: 40,

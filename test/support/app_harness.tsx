@@ -13,6 +13,10 @@ import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_rep
 import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repositories/profile_page_data';
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import {
+  type StoryPublicationRepository,
+  StoryPublicationRepositoryToken,
+} from '@/domain/story/story_publication_repository';
 import { deferred, type Deferred } from './deferred';
 import { MemoryKeyValueBackend } from './memory_key_value';
 
@@ -84,7 +88,10 @@ export async function installAppServices(options: AppServicesOptions = {}) {
   } as unknown as TaveloRepository);
   getIt.registerSingleton(AuthRepositoryToken, auth as unknown as AuthRepository);
   getIt.registerSingleton(PrivacyConsentStoreToken, consent);
-  return { auth, consent, probeMe, preferencesBackend };
+  // The story tab opens first: an empty library, and no episode under any key.
+  const stories = { library: jest.fn(async () => []), entry: jest.fn(async (_key: string) => undefined) };
+  getIt.registerSingleton(StoryPublicationRepositoryToken, stories as unknown as StoryPublicationRepository);
+  return { auth, consent, probeMe, preferencesBackend, stories };
 }
 
 const bootstrapData: BootstrapData = { appearance: 'light', locale: AppLocale.zhCN };

@@ -1,11 +1,6 @@
 import { router } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 
-import { getIt } from '@/core/di/service_locator';
-import {
-  type StoryPublicationRepository,
-  StoryPublicationRepositoryToken,
-} from '@/domain/story/story_publication_repository';
 import { advance, installAppServices, renderApp } from '@test/support/app_harness';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
@@ -17,18 +12,12 @@ describe('the story entry route', () => {
     ['a space, a slash and "%"', 'chengyu s3/e4 100%'],
     ['an escape-like "%41"', 'a%41 b'],
   ])('hands the page a key with %s exactly as it was pushed', async (_name, entryKey) => {
-    await installAppServices({ signedIn: true, consented: true });
-    const entry = jest.fn(async () => undefined);
-    const repository = { entry, library: async () => [] };
-    getIt.registerSingleton(
-      StoryPublicationRepositoryToken,
-      repository as unknown as StoryPublicationRepository,
-    );
+    const { stories } = await installAppServices({ signedIn: true, consented: true });
     renderApp('/stories');
     await advance(50);
 
     act(() => router.push(`/stories/${encodeURIComponent(entryKey)}`));
     await advance(50);
-    expect(entry).toHaveBeenLastCalledWith(entryKey);
+    expect(stories.entry).toHaveBeenLastCalledWith(entryKey);
   });
 });

@@ -114,6 +114,7 @@ for (const frame of frames) {
       await settledReader(page, prologue);
       await expect(page.getByTestId('story-reader-meta')).toContainText(t.prologue);
       await expect(page.getByRole('heading', { name: '清晨的码头' })).toBeVisible();
+      await expect(page.getByText('阿澄把贝壳排成一行，数了三遍。', { exact: true }).first()).toBeAttached();
       await expect(
         page.getByTestId(
           'story-manuscript-image-https://story-media.tavelo.test/images/manuscript-harbor.png',

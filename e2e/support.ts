@@ -70,6 +70,8 @@ export interface StandInFault {
   readonly status?: number;
   readonly nullData?: boolean;
   readonly removeField?: string;
+  readonly setField?: { readonly name: string; readonly value: unknown };
+  readonly whenVariables?: Readonly<Record<string, unknown>>;
 }
 
 /** Arms a switch; give `phone`, since the browser workers share one stand-in. */

@@ -83,6 +83,21 @@ export interface AppLocalizations {
   readonly storyAudioSeekFailed: string;
   readonly storyAudioPlaybackFailed: string;
 
+  // Story entry page and library.
+  readonly storyToolsHide: string;
+  readonly storyToolsShow: string;
+  readonly storyLoadFailedTitle: string;
+  readonly storyLoadFailedMessage: string;
+  readonly storyNotAvailableTitle: string;
+  readonly storyNotAvailableMessage: string;
+  readonly storyPrologue: string;
+  readonly storyLibraryLoading: string;
+  readonly storyLibraryEmptyTitle: string;
+  readonly storyLibraryEmptyMessage: string;
+  readonly storyLibraryRefresh: string;
+  readonly storyCollection: string;
+  readonly storyAudioAvailable: string;
+
   // Sign-in screen and legal pages.
   readonly loginTagline: string;
   readonly loginPhoneLabel: string;

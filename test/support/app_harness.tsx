@@ -18,6 +18,10 @@ import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repo
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import { ListenerSet } from '@/core/utils/listener_set';
+import {
+  type StoryPublicationRepository,
+  StoryPublicationRepositoryToken,
+} from '@/domain/story/story_publication_repository';
 import { deferred, type Deferred } from './deferred';
 import { MemoryKeyValueBackend } from './memory_key_value';
 
@@ -93,7 +97,10 @@ export async function installAppServices(options: AppServicesOptions = {}) {
   // The tab shell checks for an update when it shows: no update to offer.
   const versionCheck = { check: jest.fn(async () => undefined), markSkipped: jest.fn(async () => undefined) };
   getIt.registerSingleton(VersionCheckServiceToken, versionCheck as unknown as VersionCheckService);
-  return { auth, consent, probeMe, preferencesBackend, versionCheck };
+  // The story tab opens first: an empty library, and no episode under any key.
+  const stories = { library: jest.fn(async () => []), entry: jest.fn(async (_key: string) => undefined) };
+  getIt.registerSingleton(StoryPublicationRepositoryToken, stories as unknown as StoryPublicationRepository);
+  return { auth, consent, probeMe, preferencesBackend, versionCheck, stories };
 }
 
 const bootstrapData: BootstrapData = { appearance: 'light', locale: AppLocale.zhCN };

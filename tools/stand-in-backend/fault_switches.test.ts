@@ -71,6 +71,19 @@ describe('fault switches', () => {
     });
   });
 
+  it('sets a field only in the answers to calls with the given variables', async () => {
+    await arm({ setField: { name: 'mobile', value: 'changed' }, whenVariables: { n: 1 } });
+    const mobileOf = async (variables: Record<string, unknown>) =>
+      ((await (await me(tokenA, variables)).json()) as { data: { taveloMe: { mobile: string } } }).data
+        .taveloMe.mobile;
+    expect([
+      await mobileOf({ n: 1 }),
+      await mobileOf({ n: 2 }),
+      await mobileOf({}),
+      await mobileOf({ n: 1 }),
+    ]).toEqual(['changed', phoneA, phoneA, 'changed']);
+  });
+
   it('counts down n calls, or holds until cleared', async () => {
     await arm({ status: 503, times: 2 });
     expect([(await me(tokenA)).status, (await me(tokenA)).status, (await me(tokenA)).status]).toEqual([

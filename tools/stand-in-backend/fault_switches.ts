@@ -25,6 +25,10 @@ export interface FaultSwitch {
   readonly nullData?: boolean;
   /** Answers the real data with every member of this name removed, at any depth. */
   readonly removeField?: string;
+  /** Answers the real data with every member of this name set to this value, at any depth. */
+  readonly setField?: { readonly name: string; readonly value: unknown };
+  /** Matches only calls whose variables hold these values (one story entry, say). */
+  readonly whenVariables?: Readonly<Record<string, unknown>>;
 }
 
 /** Who made a call, as far as the request tells. */
@@ -56,7 +60,8 @@ export type FaultOutcome =
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'error'; readonly code: string; readonly message: string }
   | { readonly kind: 'nullData' }
-  | { readonly kind: 'removeField'; readonly field: string };
+  | { readonly kind: 'removeField'; readonly field: string }
+  | { readonly kind: 'setField'; readonly field: string; readonly value: unknown };
 
 export class FaultSwitches {
   private _switches: ArmedSwitch[] = [];
@@ -104,7 +109,10 @@ export class FaultSwitches {
   async apply(target: string, account: CallerAccount, variables: unknown): Promise<FaultOutcome> {
     this._calls.push({ target, account, variables });
     const armed = this._switches.find(
-      (s) => s.fault.target === target && this._accountMatches(s.fault, account),
+      (s) =>
+        s.fault.target === target &&
+        this._accountMatches(s.fault, account) &&
+        variablesMatch(s.fault.whenVariables, variables),
     );
     if (!armed) return { kind: 'pass' };
     if (armed.remaining !== undefined) {
@@ -123,6 +131,7 @@ export class FaultSwitches {
     }
     if (fault.nullData) return { kind: 'nullData' };
     if (fault.removeField) return { kind: 'removeField', field: fault.removeField };
+    if (fault.setField) return { kind: 'setField', field: fault.setField.name, value: fault.setField.value };
     return { kind: 'pass' };
   }
 
@@ -147,6 +156,25 @@ export function faultSwitches(context: StandInContext): FaultSwitches {
   return context.state(
     'faults',
     () => new FaultSwitches((userId) => standInAccounts(context).user(userId)?.mobile ?? undefined),
+  );
+}
+
+function variablesMatch(wanted: FaultSwitch['whenVariables'], variables: unknown): boolean {
+  if (wanted === undefined) return true;
+  if (typeof variables !== 'object' || variables === null) return false;
+  const given = variables as Record<string, unknown>;
+  return Object.entries(wanted).every(([name, value]) => given[name] === value);
+}
+
+/** `data` with every member named `field` set to `value`, at any depth. */
+export function withField(data: unknown, field: string, value: unknown): unknown {
+  if (Array.isArray(data)) return data.map((item) => withField(item, field, value));
+  if (typeof data !== 'object' || data === null) return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([key, member]) => [
+      key,
+      key === field ? value : withField(member, field, value),
+    ]),
   );
 }
 
@@ -210,6 +238,8 @@ export function faultSwitchModule(options: { readonly graphqlPath: string }): St
         if (outcome.kind === 'error')
           return { status: 400, body: { header: { code: 1, message: outcome.message } } };
         const response = await next();
+        if (outcome.kind === 'setField')
+          return { ...response, body: withField(response.body, outcome.field, outcome.value) };
         if (outcome.kind !== 'removeField') return response;
         return { ...response, body: withoutField(response.body, outcome.field) };
       });

@@ -18,7 +18,7 @@ import {
 } from 'graphql';
 
 import { standInAccounts } from '../accounts';
-import { bareStatus, faultSwitches, withoutField } from '../fault_switches';
+import { bareStatus, faultSwitches, withField, withoutField } from '../fault_switches';
 import type { StandInContext, StandInModule, StandInRequest, StandInResponse } from '../server';
 import {
   localized,
@@ -198,8 +198,11 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
           return failure(200, new GraphQLError(outcome.message, { extensions: { code: outcome.code } }));
         }
         if (outcome.kind === 'nullData') return { headers, body: { data: null } };
-        const strip = (data: unknown) =>
-          outcome.kind === 'removeField' ? withoutField(data, outcome.field) : data;
+        const strip = (data: unknown) => {
+          if (outcome.kind === 'removeField') return withoutField(data, outcome.field);
+          if (outcome.kind === 'setField') return withField(data, outcome.field, outcome.value);
+          return data;
+        };
         return Promise.resolve(
           execute({
             schema,

@@ -1,4 +1,5 @@
-// Lint: Expo's rules, no import cycles, no logging of secrets or personal fields, Prettier formatting.
+// Lint: Expo's rules, no logging of secrets or personal fields, icons only from the app's icon font.
+// Import cycles and the layer rules are dependency-cruiser's (.dependency-cruiser.cjs), much cheaper.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -23,8 +24,19 @@ module.exports = defineConfig([
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with TaveloIcon (src/ui/icons).' }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons with TaveloIcon (src/ui/icons); a full icon set weighs on every start.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

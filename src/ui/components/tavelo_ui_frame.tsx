@@ -9,6 +9,7 @@ import { TaveloMaterialPreferences } from '@/core/theme/tavelo_material_preferen
 import { buildTaveloTheme } from '@/core/theme/tavelo_theme';
 import { TaveloThemeScope, useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AppLocalizationsProvider } from '@/l10n/app_localizations_provider';
+import { taveloPaperSettings } from '../icons/tavelo_icon';
 import { AccessibilitySettingsProvider } from './accessibility_settings';
 import { TaveloToastHost } from './tavelo_toast';
 
@@ -45,7 +46,9 @@ function ThemedContent(props: { children: ReactNode }) {
   const theme = useMemo(() => buildTaveloTheme(tokens), [tokens]);
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
-      <PaperProvider theme={theme}>{props.children}</PaperProvider>
+      <PaperProvider theme={theme} settings={taveloPaperSettings}>
+        {props.children}
+      </PaperProvider>
       <TaveloToastHost />
     </View>
   );

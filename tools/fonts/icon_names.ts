@@ -1,0 +1,21 @@
+// The icons the app draws, by their MaterialCommunityIcons name: the app's own and those Paper's
+// components draw (the checkbox's states, the app bar's back action). Add a name here and run
+// `npm run fonts` before drawing it; the icon component's type takes only these names.
+export const taveloIconNames = [
+  // Paper's checkbox and app-bar back action
+  'arrow-left',
+  'checkbox-blank-outline',
+  'checkbox-marked',
+  'minus-box',
+  // shell tabs, outlined and selected
+  'account',
+  'account-outline',
+  'book-open-page-variant',
+  'book-open-page-variant-outline',
+  'compass',
+  'compass-outline',
+  // shared components
+  'chevron-left',
+  'chevron-right',
+  'information-outline',
+] as const;

@@ -1,28 +1,7 @@
-// Lint: Expo's rules, no import cycles, no logging of secrets or personal fields, Prettier formatting.
-const fs = require('fs');
-const path = require('path');
+// Lint: Expo's rules, no logging of secrets or personal fields, icons only from the app's icon font.
+// Import cycles and the layer rules are dependency-cruiser's (.dependency-cruiser.cjs), much cheaper.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-
-// A feature reaches another feature by location only; shared pieces live in ui/ or core/, and
-// nothing below the features imports them or the routes.
-const features = fs
-  .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
-  .filter((entry) => entry.isDirectory())
-  .map((entry) => entry.name);
-const layerZones = [
-  ...features.map((feature) => ({
-    target: `./src/features/${feature}`,
-    from: './src/features',
-    except: [`./${feature}`],
-    message: 'A feature does not import another feature: move the shared piece to src/ui or src/core.',
-  })),
-  {
-    target: ['./src/core', './src/ui', './src/domain', './src/infrastructure', './src/l10n'],
-    from: ['./src/features', './src/app'],
-    message: 'Only routes and features import features.',
-  },
-];
 
 const personalField =
   '/^(token|rawToken|accessToken|refreshToken|jwt|password|phone|phoneNumber|mobile|smsCode|code|headers|authorization)$/i';
@@ -45,9 +24,19 @@ module.exports = defineConfig([
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: Infinity, ignoreExternal: true }],
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
       'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: 'Draw icons with TaveloIcon (src/ui/icons).' }],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons with TaveloIcon (src/ui/icons); a full icon set weighs on every start.',
+            },
+          ],
+        },
+      ],
       'no-restricted-syntax': [
         'error',
         {

@@ -29,7 +29,11 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo/android',
       testMatch: [uiPattern, ...uiSpread],
-      moduleNameMapper,
+      moduleNameMapper: {
+        ...moduleNameMapper,
+        // As in metro.config.js: Paper's components draw from the app's icon font.
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/paper_icon_module.ts',
+      },
       setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|standard-navigation)',

@@ -124,3 +124,15 @@ export async function routeStoryImages(page: Page): Promise<void> {
     await route.fulfill({ response });
   });
 }
+
+/**
+ * Waits until the web fonts the page asked for have arrived: they swap in after the first frame, so
+ * a screenshot taken before may show the fallback font.
+ */
+export async function fontsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // A face starts loading only once text needing it is laid out: wait a frame, then for the loads.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    await document.fonts.ready;
+  });
+}

@@ -11,6 +11,7 @@ const steps = [
   ...(existsSync(path.join(root, 'tools/graphql-codegen/main.ts'))
     ? [['generated GraphQL types', ['run', 'codegen:check']]]
     : []),
+  ['font subsets and icon font', ['run', 'fonts:check']],
   ['unit and component tests', ['run', 'test:unit', '--', '--ci']],
   ['Android bundle (Hermes)', ['run', 'android:bundle']],
   ['end-to-end tests', ['run', 'test:e2e']],

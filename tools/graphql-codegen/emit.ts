@@ -1,4 +1,6 @@
 // Writes the TypeScript text of the models; `generate.ts` formats it.
+import { parse } from 'graphql';
+
 import type {
   DocumentModel,
   EnumModel,
@@ -38,10 +40,6 @@ const scalarDecoders: Record<ScalarKind, string> = {
 };
 
 const quote = (text: string) => JSON.stringify(text);
-
-function templateLiteral(text: string): string {
-  return '`' + text.replace(/[`\\]|\$\{/g, (match) => `\\${match}`) + '`';
-}
 
 function enumType(name: string): string {
   return `Enum$${name}`;
@@ -281,6 +279,20 @@ function emitRecord(record: RecordModel): string {
   ].join('\n');
 }
 
+/**
+ * The document as its syntax tree, parsed here rather than when the app loads; its text stays beside
+ * it for the reader.
+ */
+function emitDocumentNode(name: string, text: string): string {
+  const tree = JSON.stringify(parse(text, { noLocation: true }));
+  const comment = text
+    .trim()
+    .split('\n')
+    .map((line) => ` * ${line}`.trimEnd())
+    .join('\n');
+  return `/**\n${comment}\n */\nexport const ${name}: DocumentNode = JSON.parse(${JSON.stringify(tree)});`;
+}
+
 function operationPrefix(operation: OperationModel): string {
   return operation.kind === 'query' ? 'Query' : 'Mutation';
 }
@@ -300,7 +312,7 @@ function emitOperation(operation: OperationModel): string {
   const variablesOptional = operation.variables.every((variable) => !variable.required);
 
   const parts: string[] = [
-    `export const ${document}: DocumentNode = parse(\n${templateLiteral(operation.documentText)},\n{ noLocation: true },\n);`,
+    emitDocumentNode(document, operation.documentText),
     `export function ${parser}(data: unknown): ${root} {\nreturn ${root}.fromJson(data);\n}`,
   ];
   if (hasVariables) parts.push(emitFieldMap(variables, operation.variables));
@@ -381,7 +393,7 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
       ? 'type ApolloClient, type DefaultContext'
       : 'type ApolloClient';
     imports.push(`import { ${apollo} } from '@apollo/client';`);
-    imports.push(`import { parse, type DocumentNode } from 'graphql';`);
+    imports.push(`import type { DocumentNode } from 'graphql';`);
   }
   imports.push(
     `import {\n${[...helpers].sort().join(',\n')},\ntype JsonObject,\n} from ${quote(paths.jsonFields)};`,

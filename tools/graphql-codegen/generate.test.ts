@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Kind, type DocumentNode } from 'graphql';
+import { buildSchema, Kind, parse, print, validate, type DocumentNode } from 'graphql';
 
 import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';
 
@@ -134,6 +134,18 @@ describe('fragment spreads', () => {
     expect(definitionNames(library.documentNode$Query$Shelf)).toEqual(['Shelf', 'BookFields']);
     expect(definitionNames(library.documentNode$Mutation$Ping)).toEqual(['Ping']);
   });
+
+  it.each([
+    ['Shelves', library.documentNode$Query$Shelves],
+    ['AddBook', library.documentNode$Mutation$AddBook],
+    ['Ping', library.documentNode$Mutation$Ping],
+  ])(
+    'carries %s already parsed: a syntax tree without locations that is valid against the schema',
+    (_name, doc) => {
+      expect(validate(buildSchema(fixtureSchema), doc)).toEqual([]);
+      expect(parse(print(doc), { noLocation: true })).toEqual(doc);
+    },
+  );
 
   it.each([
     [

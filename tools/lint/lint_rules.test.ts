@@ -4,14 +4,9 @@ import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
 type ConfigEntry = { rules?: Record<string, unknown> };
-// The project's own config, loaded without ESLint's dynamic import (Jest runs without ES modules),
-// less the cycle check, which needs the snippets to be files on disk.
+// The project's own config, loaded without ESLint's dynamic import (Jest runs without ES modules).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const projectConfig = (require('../../eslint.config.js') as ConfigEntry[]).map((entry) =>
-  entry.rules?.['import/no-cycle']
-    ? { ...entry, rules: { ...entry.rules, 'import/no-cycle': 'off' } }
-    : entry,
-);
+const projectConfig = require('../../eslint.config.js') as ConfigEntry[];
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, baseConfig: projectConfig as never });
 
 async function messagesFor(code: string): Promise<string[]> {
@@ -43,5 +38,16 @@ describe('lint rules on app code', () => {
     const code =
       "import { appLogger } from '@/core/logger/app_logger';\nimport { redactLog } from '@/core/logger/redaction';\ndeclare const trace: string;\ndeclare const phone: string;\nappLogger.d(redactLog(trace));\nappLogger.d(redactLog(`request for phone=${phone}`));\nconsole.log(trace);\n";
     expect(await messagesFor(code)).toEqual(['no-console']);
+  });
+
+  it.each([
+    ["import MaterialIcons from '@expo/vector-icons/MaterialIcons';", ['no-restricted-imports']],
+    ["import { Ionicons } from '@expo/vector-icons';", ['no-restricted-imports']],
+    ["import createIconSet from '@expo/vector-icons/createIconSet';", []],
+  ])('icon sets: %s', async (line, expected) => {
+    const messages = await messagesFor(
+      `${line}\nexport const used = [${line.match(/import \{? ?(\w+)/)![1]}];\n`,
+    );
+    expect(messages.filter((rule) => rule === 'no-restricted-imports')).toEqual(expected);
   });
 });

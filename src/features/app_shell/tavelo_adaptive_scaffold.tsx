@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,8 +17,9 @@ import { withFontWeight } from '@/core/theme/tavelo_typography';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloControlSurface } from '@/ui/components/tavelo_control_surface';
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = TaveloIconName;
 
 interface ShellTab {
   readonly key: 'stories' | 'explore' | 'profile';
@@ -88,7 +88,7 @@ function TabItem({ tab, selected, label, tokens, onPress, layout, labelStyle }: 
           selected ? { backgroundColor: tokens.accentSoft } : null,
         ]}
       >
-        <MaterialCommunityIcons
+        <TaveloIcon
           name={selected ? tab.selectedIcon : tab.icon}
           size={24}
           color={selected ? tokens.accent : tokens.textTertiary}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
@@ -19,11 +19,11 @@ export function ExploreActions() {
   const { width, fontScale } = useWindowDimensions();
   const compact = exploreActionsCompact(width, fontScale);
   const actions = [
-    { key: 'ask', label: l10n.exploreActionAsk, icon: 'chat-bubble-outline', location: '/explore/ask' },
+    { key: 'ask', label: l10n.exploreActionAsk, icon: 'chat-outline', location: '/explore/ask' },
     {
       key: 'discoveries',
       label: l10n.exploreActionDiscoveries,
-      icon: 'bookmarks',
+      icon: 'bookmark-multiple',
       location: '/explore/discoveries',
     },
   ] as const;
@@ -36,7 +36,7 @@ export function ExploreActions() {
             <IconButton
               testID={`explore.actions.${action.key}`}
               accessibilityLabel={action.label}
-              icon={({ size, color }) => <MaterialIcons name={action.icon} size={size} color={color} />}
+              icon={({ size, color }) => <TaveloIcon name={action.icon} size={size} color={color} />}
               size={20}
               iconColor={tokens.textPrimary}
               onPress={() => router.push(action.location)}
@@ -51,7 +51,7 @@ export function ExploreActions() {
             onPress={() => router.push(action.location)}
             style={styles.labelled}
           >
-            <MaterialIcons name={action.icon} size={16} color={tokens.textPrimary} />
+            <TaveloIcon name={action.icon} size={16} color={tokens.textPrimary} />
             <Text
               numberOfLines={1}
               style={[growthText(12, 'semibold', 1.3, tokens.textPrimary), styles.label]}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -268,7 +268,7 @@ function WorldList(props: {
               {worldSubtitle(world, l10n.exploreComingSoon)}
             </Text>
           </View>
-          <MaterialIcons
+          <TaveloIcon
             testID={`explore.world.${world.id}.${world.locked ? 'lock' : 'chevron'}`}
             name={world.locked ? 'lock' : 'chevron-right'}
             size={22}
@@ -330,14 +330,14 @@ function ChapterRow(props: { chapter: Chapter; comingSoon: string; onOpen: (chap
   const tokens = useTaveloTokens();
   const { chapter } = props;
   const badge = chapter.locked ? (
-    <MaterialIcons
+    <TaveloIcon
       testID={`explore.chapter.${chapter.id}.lock`}
       name="lock"
       size={16}
       color={tokens.textTertiary}
     />
   ) : chapter.done ? (
-    <MaterialIcons
+    <TaveloIcon
       testID={`explore.chapter.${chapter.id}.done`}
       name="check"
       size={18}
@@ -373,7 +373,7 @@ function ChapterRow(props: { chapter: Chapter; comingSoon: string; onOpen: (chap
           {chapter.locked ? props.comingSoon : chapter.summary}
         </Text>
       </View>
-      {chapter.locked ? null : <MaterialIcons name="chevron-right" size={18} color={tokens.textTertiary} />}
+      {chapter.locked ? null : <TaveloIcon name="chevron-right" size={18} color={tokens.textTertiary} />}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -193,7 +193,7 @@ function StartCard(props: {
       testID="growth.start"
       contentContainerStyle={[styles.start, { paddingBottom: 24 + props.bottomPadding }]}
     >
-      <MaterialIcons name="explore" size={48} color={tokens.accent} />
+      <TaveloIcon name="compass" size={48} color={tokens.accent} />
       <Text
         accessibilityRole="header"
         style={[growthText(24, 'semibold', 1.3, tokens.textPrimary), styles.centred, { marginTop: 16 }]}

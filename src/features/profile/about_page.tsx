@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -121,7 +121,7 @@ function LinkRow(props: { title: string; onPress: () => void; testID: string }) 
       style={[styles.linkRow, { borderBottomColor: tokens.hairline }]}
     >
       <Text style={[typography.caption, styles.linkTitle]}>{props.title}</Text>
-      <MaterialIcons name="chevron-right" size={20} color={tokens.textTertiary} />
+      <TaveloIcon name="chevron-right" size={20} color={tokens.textTertiary} />
     </Pressable>
   );
 }

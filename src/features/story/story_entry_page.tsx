@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,7 +71,7 @@ export function StoryEntryPage(props: StoryEntryPageProps) {
       {...({ title: toolsLabel } as object)}
       style={[styles.toggle, showTools ? { backgroundColor: tokens.accentSoft } : null]}
     >
-      <MaterialIcons name="tune" size={22} color={showTools ? tokens.accent : tokens.textSecondary} />
+      <TaveloIcon name="tune" size={22} color={showTools ? tokens.accent : tokens.textSecondary} />
     </Pressable>
   );
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -214,7 +214,7 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
             onPress={() => openEntry(continued.entry.entryKey)}
             style={[styles.continueCard, { backgroundColor: tokens.accentSoft }]}
           >
-            <MaterialIcons name="bookmark" size={22} color={tokens.accent} />
+            <TaveloIcon name="bookmark" size={22} color={tokens.accent} />
             <View style={styles.continueText}>
               <Text
                 style={[
@@ -233,7 +233,7 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
                 {continued.entry.title}
               </Text>
             </View>
-            <MaterialIcons name="arrow-forward" size={20} color={tokens.textTertiary} />
+            <TaveloIcon name="arrow-right" size={20} color={tokens.textTertiary} />
           </Pressable>
         ) : null}
       </View>
@@ -297,7 +297,7 @@ export function StoryEntryCard(props: {
           {entry.episodeNumber === 0 ? l10n.storyPrologue : l10n.storyEpisode(entry.episodeNumber)}
         </Text>
         {audio ? (
-          <MaterialIcons
+          <TaveloIcon
             name="headphones"
             size={17}
             color={tokens.accent}
@@ -307,8 +307,8 @@ export function StoryEntryCard(props: {
           />
         ) : null}
         {pictures ? (
-          <MaterialIcons
-            name="photo-library"
+          <TaveloIcon
+            name="image-multiple"
             size={17}
             color={tokens.accent}
             style={audio ? styles.secondIcon : undefined}
@@ -316,7 +316,7 @@ export function StoryEntryCard(props: {
           />
         ) : null}
         {!audio && !pictures ? (
-          <MaterialIcons name="menu-book" size={17} color={tokens.textQuaternary} />
+          <TaveloIcon name="book-open-variant" size={17} color={tokens.textQuaternary} />
         ) : null}
       </View>
       <Text

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -93,7 +93,7 @@ export function StoryLibraryPage() {
     body =
       list.length === 0 ? (
         <StoryLibraryState
-          icon="auto-stories"
+          icon="book-open-page-variant"
           title={l10n.storyLibraryEmptyTitle}
           message={l10n.storyLibraryEmptyMessage}
           actionLabel={l10n.storyLibraryRefresh}
@@ -110,7 +110,7 @@ export function StoryLibraryPage() {
   } else {
     body = (
       <StoryLibraryState
-        icon="cloud-off"
+        icon="cloud-off-outline"
         title={l10n.storyLoadFailedTitle}
         message={l10n.storyLoadFailedMessage}
         actionLabel={l10n.storyRetry}
@@ -140,7 +140,7 @@ export function StoryLibraryPage() {
 
 /** The library's centred message with one filled button. */
 function StoryLibraryState(props: {
-  readonly icon: 'auto-stories' | 'cloud-off';
+  readonly icon: 'book-open-page-variant' | 'cloud-off-outline';
   readonly title: string;
   readonly message: string;
   readonly actionLabel: string;
@@ -150,7 +150,7 @@ function StoryLibraryState(props: {
   const tokens = useTaveloTokens();
   return (
     <ScrollView testID={props.testID} contentContainerStyle={styles.state}>
-      <MaterialIcons name={props.icon} size={40} color={tokens.textQuaternary} />
+      <TaveloIcon name={props.icon} size={40} color={tokens.textQuaternary} />
       <Text
         accessibilityRole="header"
         style={[

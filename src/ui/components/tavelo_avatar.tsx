@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { NetworkImage } from '@/core/platform/network_image';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { firstGrapheme } from '@/core/utils/graphemes';
+import { TaveloIcon } from '../icons/tavelo_icon';
 
 /** The avatar's kind; only user avatars exist, and the kind does not change the drawing. */
 export type TaveloAvatarVariant = 'user';
@@ -55,7 +55,7 @@ export function TaveloAvatar(props: TaveloAvatarProps) {
           onError={() => setFailedUrl(url)}
         />
       ) : initial === '?' ? (
-        <MaterialIcons testID={`${testID}.person`} name="person" size={size * 0.42} color={tokens.primary} />
+        <TaveloIcon testID={`${testID}.person`} name="account" size={size * 0.42} color={tokens.primary} />
       ) : (
         <Text
           testID={`${testID}.initial`}

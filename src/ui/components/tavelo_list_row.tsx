@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+import { TaveloIcon } from '../icons/tavelo_icon';
 
 export interface TaveloListRowProps {
   readonly title: string;
@@ -26,7 +26,7 @@ export function TaveloListRow(props: TaveloListRowProps) {
         <Text style={typography.body}>{props.title}</Text>
         {props.subtitle ? <Text style={[typography.caption, styles.subtitle]}>{props.subtitle}</Text> : null}
       </View>
-      <MaterialIcons name="chevron-right" size={18} color={tokens.textTertiary} style={styles.chevron} />
+      <TaveloIcon name="chevron-right" size={18} color={tokens.textTertiary} style={styles.chevron} />
     </Pressable>
   );
 }

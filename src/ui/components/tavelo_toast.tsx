@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { useAccessibilitySettings } from './accessibility_settings';
+import { TaveloIcon } from '../icons/tavelo_icon';
 
 /**
  * How long a toast stays; longer while the user navigates with an accessibility service (never on
@@ -128,7 +128,7 @@ function ToastBubble(props: { record: ToastRecord; onDone: (id: number) => void 
         },
       ]}
     >
-      <MaterialIcons name="info-outline" size={16} aria-hidden color={withOpacity(tokens.background, 0.85)} />
+      <TaveloIcon name="information-outline" size={16} color={withOpacity(tokens.background, 0.85)} />
       <Text
         testID="tavelo.toast.message"
         style={[

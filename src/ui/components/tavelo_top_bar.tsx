@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, usePathname } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloIcon } from '../icons/tavelo_icon';
 
 export const taveloTopBarHeight = 64;
 
@@ -55,7 +55,7 @@ export function TaveloTopBar(props: TaveloTopBarProps) {
           hitSlop={4}
           style={styles.back}
         >
-          <MaterialIcons name="chevron-left" size={24} color={tokens.primary} />
+          <TaveloIcon name="chevron-left" size={24} color={tokens.primary} />
         </Pressable>
         <Text
           testID={`${testID}.title`}

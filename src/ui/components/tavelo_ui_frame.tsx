@@ -10,6 +10,7 @@ import { TaveloMaterialPreferences } from '@/core/theme/tavelo_material_preferen
 import { buildTaveloTheme } from '@/core/theme/tavelo_theme';
 import { TaveloThemeScope, useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AppLocalizationsProvider } from '@/l10n/app_localizations_provider';
+import { taveloPaperSettings } from '../icons/tavelo_icon';
 import { AccessibilitySettingsProvider } from './accessibility_settings';
 import { TaveloSnackBarHost } from './tavelo_snack_bar';
 import { TaveloToastHost } from './tavelo_toast';
@@ -53,7 +54,9 @@ function ThemedContent(props: { children: ReactNode }) {
   return (
     <View style={{ flex: 1, backgroundColor: tokens.background }}>
       <TaveloSnackBarHost bottomOffset={bottomOverlap}>
-        <PaperProvider theme={theme}>{props.children}</PaperProvider>
+        <PaperProvider theme={theme} settings={taveloPaperSettings}>
+          {props.children}
+        </PaperProvider>
       </TaveloSnackBarHost>
       <TaveloToastHost />
     </View>

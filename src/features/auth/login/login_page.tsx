@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -201,7 +201,7 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
           >
             {/* Drawn, not a second control: the row itself is the check box. */}
             <View style={[styles.box, state.canEdit ? null : styles.boxDisabled]}>
-              <MaterialCommunityIcons
+              <TaveloIcon
                 testID="login.agree.box"
                 aria-hidden
                 name={state.agreedToTerms ? 'checkbox-marked' : 'checkbox-blank-outline'}

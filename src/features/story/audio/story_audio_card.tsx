@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -111,9 +111,9 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
             {state.loading ? (
               <ActivityIndicator testID="story-audio-play.loading" size={18} color="#FFFFFF" />
             ) : (
-              <MaterialIcons
+              <TaveloIcon
                 testID={state.isPlaying ? 'story-audio-play.pause' : 'story-audio-play.play'}
-                name={state.isPlaying ? 'pause' : 'play-arrow'}
+                name={state.isPlaying ? 'pause' : 'play'}
                 size={26}
                 color={playable ? '#FFFFFF' : tokens.textQuaternary}
               />
@@ -142,7 +142,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
         <View testID="story-audio-seek-row" style={styles.seekRow}>
           <SeekButton
             testID="story-audio-rewind"
-            icon="replay-10"
+            icon="rewind-10"
             label={l10n.storyAudioRewind}
             disabled={!state.loaded}
             onPress={() => void controller?.seekBy(-10_000)}
@@ -164,7 +164,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
           />
           <SeekButton
             testID="story-audio-forward"
-            icon="forward-30"
+            icon="fast-forward-30"
             label={l10n.storyAudioForward}
             disabled={!state.loaded}
             onPress={() => void controller?.seekBy(30_000)}
@@ -177,7 +177,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
 
 function SeekButton(props: {
   readonly testID: string;
-  readonly icon: 'replay-10' | 'forward-30';
+  readonly icon: 'rewind-10' | 'fast-forward-30';
   readonly label: string;
   readonly disabled: boolean;
   readonly onPress: () => void;
@@ -195,7 +195,7 @@ function SeekButton(props: {
       {...({ title: props.label } as object)}
       style={styles.seekButton}
     >
-      <MaterialIcons
+      <TaveloIcon
         name={props.icon}
         size={24}
         color={props.disabled ? tokens.textQuaternary : tokens.textSecondary}

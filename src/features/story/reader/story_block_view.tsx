@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -74,7 +74,7 @@ function StoryManuscriptImage(props: { readonly block: StoryBlock; readonly test
           <Button
             mode="text"
             testID="story-manuscript-image-reload"
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            icon={({ size, color }) => <TaveloIcon name="refresh" size={size} color={color} />}
             textColor={tokens.textTertiary}
             onPress={() => {
               setState('loading');

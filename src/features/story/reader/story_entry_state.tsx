@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,7 +16,7 @@ export function StoryEntryState(props: {
   const l10n = useAppLocalizations();
   return (
     <ScrollView testID="story-entry-state" contentContainerStyle={styles.content}>
-      <MaterialIcons name="menu-book" size={42} color={tokens.textQuaternary} />
+      <TaveloIcon name="book-open-variant" size={42} color={tokens.textQuaternary} />
       <Text
         accessibilityRole="header"
         style={[

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ export function StoryImageError(props: {
   const color = props.dark ? withOpacity('#FFFFFF', 0.7) : tokens.textTertiary;
   return (
     <View style={styles.box}>
-      <MaterialIcons name="broken-image" size={30} color={color} />
+      <TaveloIcon name="image-broken-variant" size={30} color={color} />
       <Text
         style={[
           taveloTextStyle({ fontSize: 13, fontWeight: '400', letterSpacing: 0, height: 1.5 }),

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ export function StoryImageViewer(props: {
             onPress={props.onClose}
             style={[styles.close, { top: insets.top + 8, right: insets.right + 8 }]}
           >
-            <MaterialIcons name="close" size={22} color="#FFFFFF" />
+            <TaveloIcon name="close" size={22} color="#FFFFFF" />
           </Pressable>
         </View>
       </View>

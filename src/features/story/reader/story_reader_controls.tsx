@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -36,7 +36,7 @@ export function StoryReaderControls(props: StoryReaderControlsProps) {
         </Text>
         <FontButton
           testID="story-font-smaller"
-          icon="text-decrease"
+          icon="format-font-size-decrease"
           tooltip={l10n.storyFontSmallerTooltip}
           label={l10n.storyFontSmallerSemantics}
           onPress={props.onSmaller}
@@ -52,7 +52,7 @@ export function StoryReaderControls(props: StoryReaderControlsProps) {
         </Text>
         <FontButton
           testID="story-font-larger"
-          icon="text-increase"
+          icon="format-font-size-increase"
           tooltip={l10n.storyFontLargerTooltip}
           label={l10n.storyFontLargerSemantics}
           onPress={props.onLarger}
@@ -64,7 +64,7 @@ export function StoryReaderControls(props: StoryReaderControlsProps) {
 
 function FontButton(props: {
   readonly testID: string;
-  readonly icon: 'text-decrease' | 'text-increase';
+  readonly icon: 'format-font-size-decrease' | 'format-font-size-increase';
   readonly tooltip: string;
   readonly label: string;
   readonly onPress?: () => void;
@@ -84,7 +84,7 @@ function FontButton(props: {
       {...({ title: props.tooltip } as object)}
       style={styles.button}
     >
-      <MaterialIcons
+      <TaveloIcon
         name={props.icon}
         size={22}
         color={disabled ? tokens.textQuaternary : tokens.textSecondary}

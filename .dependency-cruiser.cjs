@@ -1,0 +1,51 @@
+// Import rules of the app's layers, checked by dependency-cruiser (`npm run lint`): no cycles, and
+// features stay apart (a feature is reached by its location, never by import).
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'An import cycle makes load order matter and ties modules that should stand alone.',
+      from: {},
+      // Type-only imports vanish at compile time and cannot make a load-order cycle.
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'core-imports-no-feature',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'ui-imports-no-feature',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(features|app)/' },
+    },
+    {
+      name: 'feature-imports-no-other-feature',
+      severity: 'error',
+      comment: 'Shared pieces go to src/ui or src/core.',
+      from: { path: '^src/features/([^/]+)/' },
+      to: { path: '^src/features/', pathNot: '^src/features/$1/' },
+    },
+    {
+      name: 'only-routes-import-features',
+      severity: 'error',
+      from: { path: '^src/(domain|infrastructure|l10n)/' },
+      to: { path: '^src/(features|app)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|dist-android|dist-bench|dist-bench-android|e2e/artifacts)/' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

@@ -1,0 +1,36 @@
+// Metro: Expo's defaults, the web font slices as assets, and two substitutions that keep unused
+// library code out of the app bundle.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
+
+const graphqlRuntime = path.join(__dirname, 'src/infrastructure/graphql/graphql_client_runtime.ts');
+const rxjsRuntime = path.join(__dirname, 'src/core/bloc/rxjs_runtime.ts');
+const paperIconModule = path.join(__dirname, 'src/ui/icons/paper_icon_module.ts');
+const paperIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const paperDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Paper's icon component loads the whole MaterialCommunityIcons set (under either package name;
+  // Expo maps react-native-vector-icons to @expo/vector-icons); it gets the app's icon font.
+  if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
+    return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  if (moduleName === 'graphql' && context.originModulePath !== graphqlRuntime) {
+    return { type: 'sourceFile', filePath: graphqlRuntime };
+  }
+  if (
+    (moduleName === 'rxjs' || moduleName === 'rxjs/operators') &&
+    context.originModulePath !== rxjsRuntime
+  ) {
+    return { type: 'sourceFile', filePath: rxjsRuntime };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

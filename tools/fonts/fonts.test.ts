@@ -1,0 +1,56 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+// The generator runs on HarfBuzz's wasm build, an ES module with top-level await: run it as a process.
+const root = path.resolve(__dirname, '../..');
+const tsx = path.join(root, 'node_modules/.bin/tsx');
+
+async function fonts(...args: string[]): Promise<{ code: number; out: string }> {
+  try {
+    const { stdout } = await promisify(execFile)(tsx, ['tools/fonts/main.mts', ...args], { cwd: root });
+    return { code: 0, out: stdout };
+  } catch (error) {
+    const failed = error as { code: number; stdout: string; stderr: string };
+    return { code: failed.code, out: failed.stdout + failed.stderr };
+  }
+}
+
+describe('the NotoSansSC subsets', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'font-coverage-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('hold every character of the app sources', async () => {
+    expect(await fonts('--coverage')).toEqual({ code: 0, out: expect.stringContaining('Every character') });
+  });
+
+  it.each([
+    ['a character of GB 2312 the app does not use yet', 0, '鑫淼'],
+    ['full-width forms and CJK punctuation', 0, '～＠【】〔〕'],
+    ['a rare character outside GB 2312', 1, '龘'],
+  ])('in a catalogue text, %s: exit %d', async (_case, code, text) => {
+    const sources = path.join(dir, `case-${code}-${text.length}`);
+    mkdirSync(sources, { recursive: true });
+    writeFileSync(path.join(sources, 'app_localizations_zh.ts'), `export const sample = '${text}';\n`);
+    const result = await fonts('--coverage', sources);
+    expect(result.code).toBe(code);
+    if (code !== 0) expect(result.out).toContain('"龘" (U+9F98) in case-1-1/app_localizations_zh.ts');
+  });
+
+  it('draw the ten digits with "tnum" from real glyphs of one width, in every weight', async () => {
+    const result = await fonts('--digits');
+    const weights = JSON.parse(result.out) as Record<string, { glyphs: number[]; advances: number[] }>;
+    expect(Object.keys(weights).sort()).toEqual(['100', '200', '300', '400', '500']);
+    for (const { glyphs, advances } of Object.values(weights)) {
+      expect(new Set(glyphs).size).toBe(10);
+      expect(glyphs).not.toContain(0);
+      expect(advances[0]).toBeGreaterThan(0);
+      expect(new Set(advances)).toEqual(new Set([advances[0]]));
+    }
+  });
+});

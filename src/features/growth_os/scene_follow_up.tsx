@@ -25,7 +25,8 @@ export function SceneSelfRatingCard(props: { state: SceneViewState; controller: 
       testID={`scene.rating.${id}`}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: ratingBusy, busy: ratingBusy }}
+      aria-disabled={ratingBusy}
+      aria-busy={ratingBusy}
       disabled={ratingBusy}
       onPress={onPress}
       style={[styles.ratingButton, { borderColor: color, opacity: ratingBusy ? 0.6 : 1 }]}
@@ -88,7 +89,7 @@ export function SceneTextButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={props.onPress}
       style={[styles.textButton, { opacity: disabled ? 0.45 : 1 }]}

@@ -255,7 +255,8 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
               testID={`scene.choice.${choice.index}`}
               accessibilityRole="radio"
               accessibilityLabel={choice.text}
-              accessibilityState={{ checked: marked, disabled: state.submitting }}
+              aria-checked={marked}
+              aria-disabled={state.submitting}
               disabled={state.submitting}
               onPress={() => controller.markChoice(choice.index)}
               style={[
@@ -357,7 +358,7 @@ function SceneOutcome(props: { state: SceneViewState; controller: SceneControlle
         testID="scene.reflect"
         accessibilityRole="button"
         accessibilityLabel={l10n.sceneReflectFurther}
-        accessibilityState={{ expanded: reflectOpen }}
+        aria-expanded={reflectOpen}
         onPress={() => setReflectOpen((open) => !open)}
         style={[styles.reflectHeader, { borderTopColor: tokens.border }]}
       >
@@ -421,7 +422,8 @@ function ScenePrimaryAction(props: { state: SceneViewState; controller: SceneCon
         testID="scene-primary-action"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, busy: state.submitting }}
+        aria-disabled={disabled}
+        aria-busy={state.submitting}
         disabled={disabled}
         onPress={() => controller.pressPrimary()}
         style={[styles.primary, { backgroundColor: tokens.textPrimary, opacity: disabled ? 0.45 : 1 }]}

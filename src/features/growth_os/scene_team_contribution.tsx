@@ -72,7 +72,8 @@ export function SceneTeamContributionCard(props: {
         testID="scene.team.submit"
         accessibilityRole="button"
         accessibilityLabel={sending ? l10n.teamContributionSubmitting : l10n.teamContributionSubmit}
-        accessibilityState={{ disabled: sending, busy: sending }}
+        aria-disabled={sending}
+        aria-busy={sending}
         disabled={sending}
         onPress={() => void controller.submitContribution(color)}
         style={[styles.button, { backgroundColor: color }]}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { pushForResult } from '@/core/router/page_results';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -156,7 +157,7 @@ export function ExplorePage(props: ExplorePageProps) {
       <View style={{ flex: 1, paddingBottom: overlap }}>{body}</View>
     ) : (
       <TaveloScaffold testID="explore.world.page" topBar={<TaveloTopBar title={title} />}>
-        {body}
+        <TaveloContentClamp>{body}</TaveloContentClamp>
       </TaveloScaffold>
     );
 
@@ -252,7 +253,7 @@ function WorldList(props: {
         <Pressable
           testID={`explore.world.${world.id}`}
           accessibilityRole="button"
-          accessibilityLabel={world.title}
+          accessibilityLabel={`${world.title}, ${worldSubtitle(world, l10n.exploreComingSoon)}`}
           accessibilityState={{ disabled: world.locked }}
           disabled={world.locked}
           onPress={() => props.onOpen(world)}
@@ -349,7 +350,7 @@ function ChapterRow(props: { chapter: Chapter; comingSoon: string; onOpen: (chap
     <Pressable
       testID={`explore.chapter.${chapter.id}`}
       accessibilityRole="button"
-      accessibilityLabel={chapter.title}
+      accessibilityLabel={`${chapter.title}, ${chapter.locked ? props.comingSoon : chapter.summary}`}
       accessibilityState={{ disabled: chapter.locked, checked: chapter.done }}
       disabled={chapter.locked}
       onPress={() => props.onOpen(chapter)}

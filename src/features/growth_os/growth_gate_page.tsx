@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
@@ -172,7 +173,8 @@ export function GrowthGatePage(props: GrowthGatePageProps) {
   }
   return (
     <TaveloScaffold testID={builder ? 'growth.gate' : 'explore.page'} topBar={topBar}>
-      {body}
+      {/* In the tab the shell clamps the page already. */}
+      {builder ? <TaveloContentClamp>{body}</TaveloContentClamp> : body}
     </TaveloScaffold>
   );
 }

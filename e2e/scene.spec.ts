@@ -47,9 +47,17 @@ async function openAsStudent(page: Page, location: string): Promise<string> {
   return phone;
 }
 
-const primary = (page: Page) => page.getByTestId('scene-primary-action');
-const step = (page: Page) => page.getByTestId('scene.step');
+// Pages under the one on view stay in the document: look only at what is shown.
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+const primary = (page: Page) => shown(page, 'scene-primary-action');
+const step = (page: Page) => shown(page, 'scene.step');
 const snack = (page: Page) => page.getByTestId('tavelo.snack_bar.message');
+
+/** A screenshot once the snack bar on screen has faded in. */
+async function shotWithSnack(page: Page, name: string) {
+  await expect(page.getByTestId('tavelo.snack_bar')).toHaveCSS('opacity', '1');
+  await shot(page, name);
+}
 
 for (const language of languages) {
   test.describe(`the scene in ${language.locale}`, () => {
@@ -87,9 +95,9 @@ for (const language of languages) {
         await page.getByTestId('ai_consent.agree').click();
         await expect(step(page)).toHaveText(language.discover);
         await expect(snack(page)).toHaveText(language.cardSnack);
-        await shot(page, name('04-outcome-card'));
+        await shotWithSnack(page, name('04-outcome-card'));
         await expect(snack(page)).toHaveText(language.badgeSnack, { timeout: 10_000 });
-        await shot(page, name('05-badge'));
+        await shotWithSnack(page, name('05-badge'));
         expect((await callsOf(page, phone, 'TaveloSubmitExploration')).lastVariables).toEqual({
           input: { challengeId: 'chal-forest-6', choiceIndex: 0 },
         });
@@ -103,18 +111,18 @@ for (const language of languages) {
         });
         await shot(page, name('06-rated'));
 
-        await page.getByTestId('scene.continue_clue').click();
+        await shown(page, 'scene.continue_clue').click();
         await expect(page).toHaveURL(/\/growth\/scene\/chal-forest-6-next-\d+$/);
         const next = page.url();
-        await expect(page.getByTestId('scene.step')).toBeVisible();
+        await expect(shown(page, 'scene.step')).toBeVisible();
         await shot(page, name('07-next-scene'));
-        await page.getByTestId('tavelo.top_bar.back').click();
+        await shown(page, 'tavelo.top_bar.back').click();
         await expect(page).toHaveURL(/\/explore\/chapter\/ch-forest-6\?resultKey=\w+$/);
-        await page.getByTestId('scene.continue_clue').click();
+        await shown(page, 'scene.continue_clue').click();
         await expect(page).toHaveURL(next);
         expect((await callsOf(page, phone, 'TaveloGenerateNextScene')).count).toBe(1);
-        await page.getByTestId('tavelo.top_bar.back').click();
-        await expect(page.getByTestId('scene.continue_clue')).toBeVisible();
+        await shown(page, 'tavelo.top_bar.back').click();
+        await expect(shown(page, 'scene.continue_clue')).toBeVisible();
 
         const worldsBefore = (await callsOf(page, phone, 'TaveloWorlds')).count;
         await primary(page).click();
@@ -190,7 +198,7 @@ for (const language of languages) {
       await expect(snack(page)).toHaveText('The river is too high today');
       await expect(step(page)).toHaveText(language.choose);
       await expect(page.getByTestId('scene.choice.0')).toHaveAttribute('aria-checked', 'true');
-      await shot(page, name('14-submit-failed'));
+      await shotWithSnack(page, name('14-submit-failed'));
     });
 
     test('the follow-up question opens the ask page with only a key in the address', async ({ page }) => {
@@ -232,19 +240,17 @@ for (const language of languages) {
           taskId: 'tt-1',
           contribution: 'Flat stones first',
         });
-        await shot(page, name('18-team-submitted'));
+        await shotWithSnack(page, name('18-team-submitted'));
       });
     }
 
-    test.describe('in dark mode', () => {
-      test.use({ colorScheme: 'dark' });
-      test('the team card keeps a readable button', async ({ page }) => {
-        await openAsStudent(page, '/growth/scene/ch-team?teamTaskId=tt-1');
-        const label = page.getByTestId('scene.team.submit.label');
-        await label.scrollIntoViewIfNeeded();
-        await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)');
-        await shot(page, `scene-${language.lang}-400-19-team-dark`);
-      });
+    test('in dark mode the team card keeps a readable button', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('tavelo.appearance.mode', 'dark'));
+      await openAsStudent(page, '/growth/scene/ch-team?teamTaskId=tt-1');
+      const label = page.getByTestId('scene.team.submit.label');
+      await label.scrollIntoViewIfNeeded();
+      await expect(label).toHaveCSS('color', 'rgb(0, 0, 0)');
+      await shot(page, `scene-${language.lang}-400-19-team-dark`);
     });
   });
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { router, useNavigation } from 'expo-router';
+import { router, useIsFocused, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +7,7 @@ import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
+import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
 import { NavigationExtras } from '@/core/router/navigation_extras';
@@ -156,6 +157,13 @@ export function ScenePage(props: ScenePageProps) {
   const title =
     scene !== undefined && scene.chapterTitle.trim() !== '' ? scene.chapterTitle : l10n.exploreTitle;
   const current = !session.expired && session.isCurrent();
+  const focused = useIsFocused();
+  // Kept above the content clamp, which rebuilds its column when the page is hidden and shown.
+  const [reflectOpen, setReflectOpen] = useState(false);
+  const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
+  const hasBar = current && scene !== undefined && state.error === undefined;
+  // Snack bars rise above the primary action while this page is on view.
+  useReportWindowOverlap(hasBar ? barHeight : undefined, focused);
 
   let body;
   if (!current) {
@@ -193,7 +201,14 @@ export function ScenePage(props: ScenePageProps) {
           <View style={{ marginTop: 24 }}>
             {step === 1 ? <SceneReading state={state} /> : null}
             {step === 2 ? <SceneChoices state={state} controller={controller} /> : null}
-            {step === 3 ? <SceneOutcome state={state} controller={controller} /> : null}
+            {step === 3 ? (
+              <SceneOutcome
+                state={state}
+                controller={controller}
+                reflectOpen={reflectOpen}
+                onReflectOpen={setReflectOpen}
+              />
+            ) : null}
           </View>
         </ScrollView>
       </TaveloContentClamp>
@@ -206,9 +221,7 @@ export function ScenePage(props: ScenePageProps) {
       topBar={<TaveloTopBar title={title} onBack={() => void controller.requestBack()} />}
     >
       <View style={{ flex: 1 }}>{body}</View>
-      {current && scene !== undefined && state.error === undefined ? (
-        <ScenePrimaryAction state={state} controller={controller} />
-      ) : null}
+      {hasBar ? <ScenePrimaryAction state={state} controller={controller} onHeight={setBarHeight} /> : null}
     </TaveloScaffold>
   );
 }
@@ -307,11 +320,15 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
   );
 }
 
-function SceneOutcome(props: { state: SceneViewState; controller: SceneController }) {
+function SceneOutcome(props: {
+  state: SceneViewState;
+  controller: SceneController;
+  reflectOpen: boolean;
+  onReflectOpen: (open: boolean) => void;
+}) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
-  const [reflectOpen, setReflectOpen] = useState(false);
-  const { state, controller } = props;
+  const { state, controller, reflectOpen } = props;
   const scene = state.scene!;
   const chosen = scene.choices.find((choice) => choice.index === state.selectedChoice);
   const question = scene.socraticQuestion.trim();
@@ -359,7 +376,7 @@ function SceneOutcome(props: { state: SceneViewState; controller: SceneControlle
         accessibilityRole="button"
         accessibilityLabel={l10n.sceneReflectFurther}
         aria-expanded={reflectOpen}
-        onPress={() => setReflectOpen((open) => !open)}
+        onPress={() => props.onReflectOpen(!reflectOpen)}
         style={[styles.reflectHeader, { borderTopColor: tokens.border }]}
       >
         <Text style={[growthText(15, 'semibold', 1.4, tokens.textPrimary), { flex: 1 }]}>
@@ -406,7 +423,11 @@ function SceneOutcome(props: { state: SceneViewState; controller: SceneControlle
   );
 }
 
-function ScenePrimaryAction(props: { state: SceneViewState; controller: SceneController }) {
+function ScenePrimaryAction(props: {
+  state: SceneViewState;
+  controller: SceneController;
+  onHeight: (height: number) => void;
+}) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
   const insets = useSafeAreaInsets();
@@ -417,7 +438,10 @@ function ScenePrimaryAction(props: { state: SceneViewState; controller: SceneCon
     state.submitting || state.contributionSubmitting || (step === 2 && state.pendingChoice === -1);
   const foreground = foregroundOn(tokens.textPrimary);
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+    <View
+      style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
+      onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}
+    >
       <Pressable
         testID="scene-primary-action"
         accessibilityRole="button"

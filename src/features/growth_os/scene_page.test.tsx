@@ -145,6 +145,21 @@ describe('ScenePage', () => {
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
+  it('raises the discovery snack bar above the primary action', async () => {
+    await render(page(), { locale: 'en' });
+    fireEvent(screen.getByTestId('scene.bottom_bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 76 } },
+    });
+    await press('scene-primary-action');
+    await press('scene.choice.1');
+    fakes.repository.submitExploration.mockResolvedValueOnce(fakeSubmitResult({ cards: 3 }));
+    await press('scene-primary-action');
+    expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(
+      '🎴 3 discoveries, including Clue 1',
+    );
+    expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 76 + 12 });
+  });
+
   it('shows the follow-ups with their busy texts', async () => {
     fakes.repository.scene.mockResolvedValueOnce(
       fakeScene({ selectedChoice: 0, outcome: 'Earlier outcome' }),

@@ -439,6 +439,7 @@ function ScenePrimaryAction(props: {
   const foreground = foregroundOn(tokens.textPrimary);
   return (
     <View
+      testID="scene.bottom_bar"
       style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}
       onLayout={(event) => props.onHeight(event.nativeEvent.layout.height)}
     >

@@ -208,6 +208,13 @@ describe('ScenePage', () => {
       expect(screen.getByTestId('scene.team.input')).toHaveProp('value', 'Flat stones');
       expect(router.back).not.toHaveBeenCalled();
 
+      // A blocked system back asks the same question.
+      await act(async () =>
+        jest.mocked(usePreventRemove).mock.lastCall![1]({ data: { action: { type: 'GO_BACK' } } }),
+      );
+      expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
+      await press('scene.discard.cancel');
+
       await press('tavelo.top_bar.back');
       await press('scene.discard.confirm');
       expect(backBlocked()).toBe(false);

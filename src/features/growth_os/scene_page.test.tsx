@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
+import { StrictMode } from 'react';
 
 import { getIt } from '@/core/di/service_locator';
 import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_consent';
@@ -252,6 +253,17 @@ describe('ScenePage', () => {
     expect(screen.getByTestId('scene.team.submit')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByTestId('scene.team.submit.label')).toHaveStyle({ color: ink });
     expect(screen.getByTestId('scene.team.send_icon')).toHaveStyle({ color: ink });
+  });
+
+  it('under StrictMode loads once, keeps its scene and counts one submit once', async () => {
+    await render(<StrictMode>{page()}</StrictMode>, { locale: 'en' });
+    expect(fakes.repository.scene).toHaveBeenCalledTimes(1);
+    await press('scene-primary-action');
+    await press('scene.choice.0');
+    await press('scene-primary-action');
+    expect(screen.getByTestId('scene.step')).toHaveTextContent('3 · Discover');
+    expect(getIt.get(GrowthProgressRevisionToken).value).toBe(1);
+    expect(fakes.repository.scene).toHaveBeenCalledTimes(1);
   });
 
   it('starts over from loading when its parameters change', async () => {

@@ -255,6 +255,22 @@ describe('ScenePage', () => {
     expect(screen.getByTestId('scene.team.send_icon')).toHaveStyle({ color: ink });
   });
 
+  it.each([
+    [true, 'back'],
+    [false, 'replace'],
+  ] as const)('"Done" with nothing typed leaves at once (can go back: %p)', async (canGoBack, way) => {
+    jest.mocked(router.canGoBack).mockReturnValue(canGoBack);
+    jest.mocked(router.replace).mockClear();
+    fakes.repository.scene.mockResolvedValueOnce(fakeScene({ selectedChoice: 1 }));
+    await render(page(), { locale: 'en' });
+    expect(primary()).toHaveTextContent('Done');
+    await press('scene-primary-action');
+    expect(screen.queryByText('Discard unsaved changes?')).toBeNull();
+    if (way === 'back') expect(router.back).toHaveBeenCalledTimes(1);
+    else expect(router.replace).toHaveBeenCalledWith('/explore');
+    jest.mocked(router.canGoBack).mockReturnValue(true);
+  });
+
   it('under StrictMode loads once, keeps its scene and counts one submit once', async () => {
     await render(<StrictMode>{page()}</StrictMode>, { locale: 'en' });
     expect(fakes.repository.scene).toHaveBeenCalledTimes(1);

@@ -182,6 +182,48 @@ export interface AppLocalizations {
 
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;
+  // Exploration scene and its follow-ups.
+  readonly sceneStepLook: string;
+  readonly sceneStepChoose: string;
+  readonly sceneStepDiscover: string;
+  readonly sceneOpenFailedTitle: string;
+  readonly sceneReload: string;
+  readonly sceneEntering: string;
+  readonly sceneNotReady: string;
+  readonly sceneLoadFailed: string;
+  readonly sceneReadAgain: string;
+  readonly sceneMakeChoice: string;
+  readonly sceneSeeWhatHappens: string;
+  readonly sceneDone: string;
+  readonly sceneWhatWouldYouDo: string;
+  readonly sceneSubmitFailed: string;
+  readonly sceneSavedToDiscoveries: string;
+  readonly sceneReflectFurther: string;
+  readonly sceneRecordDiscovery: string;
+  readonly sceneCreationSaved: string;
+  readonly sceneChooseAgain: string;
+  readonly sceneDiscardTitle: string;
+  readonly sceneDiscardCancel: string;
+  readonly sceneDiscardConfirm: string;
+  readonly sceneRatingQuestion: string;
+  readonly sceneRatingGotIt: string;
+  readonly sceneRatingSaving: string;
+  readonly sceneRatingPractice: string;
+  readonly sceneRatingPleaseWait: string;
+  readonly sceneRatedGotIt: string;
+  readonly sceneRatedPractice: string;
+  readonly sceneRatingFailed: string;
+  readonly sceneContinueClue: string;
+  readonly sceneGenerating: string;
+  readonly sceneNextFailed: string;
+  readonly teamContributionTitle: string;
+  readonly teamContributionPrompt: string;
+  readonly teamContributionHint: string;
+  readonly teamContributionSubmit: string;
+  readonly teamContributionSubmitting: string;
+  readonly teamContributionEmpty: string;
+  readonly teamContributionSubmitted: string;
+  readonly teamContributionSettles: string;
   sceneBadgeUnlocked(emoji: string, label: string): string;
   sceneDiscoveryGained(count: number, concept: string): string;
   creationRecording(duration: string): string;

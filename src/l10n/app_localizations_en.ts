@@ -168,6 +168,49 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly exploreNoChaptersTitle = 'No chapters here yet';
   readonly exploreNoChaptersMessage = 'Try another exploration, or refresh later.';
 
+  // Exploration scene and its follow-ups.
+  readonly sceneStepLook = '1 · Look';
+  readonly sceneStepChoose = '2 · Choose';
+  readonly sceneStepDiscover = '3 · Discover';
+  readonly sceneOpenFailedTitle = "Scene didn't open";
+  readonly sceneReload = 'Reload scene';
+  readonly sceneEntering = 'Entering scene';
+  readonly sceneNotReady = 'This chapter is not ready yet. Please try again later.';
+  readonly sceneLoadFailed = "Couldn't load the scene. Please try again";
+  readonly sceneReadAgain = 'Read the situation again';
+  readonly sceneMakeChoice = 'Make a choice';
+  readonly sceneSeeWhatHappens = 'See what happens';
+  readonly sceneDone = 'Done';
+  readonly sceneWhatWouldYouDo = 'What would you do?';
+  readonly sceneSubmitFailed = "Couldn't submit. Please try again";
+  readonly sceneSavedToDiscoveries = 'Saved to My discoveries';
+  readonly sceneReflectFurther = 'Reflect further';
+  readonly sceneRecordDiscovery = 'Record discovery';
+  readonly sceneCreationSaved = 'Creation saved. You can find it with your discoveries.';
+  readonly sceneChooseAgain = 'Choose again';
+  readonly sceneDiscardTitle = 'Discard unsaved changes?';
+  readonly sceneDiscardCancel = 'Cancel';
+  readonly sceneDiscardConfirm = 'Discard';
+  readonly sceneRatingQuestion = 'How well do you understand this idea?';
+  readonly sceneRatingGotIt = 'Got it';
+  readonly sceneRatingSaving = 'Saving';
+  readonly sceneRatingPractice = 'Practice again';
+  readonly sceneRatingPleaseWait = 'Please wait';
+  readonly sceneRatedGotIt = '👍 Great. Keep going!';
+  readonly sceneRatedPractice = "🌱 Good try. We'll practice again with another story.";
+  readonly sceneRatingFailed = "Couldn't save your rating. Please try again";
+  readonly sceneContinueClue = 'Continue clue';
+  readonly sceneGenerating = 'Generating';
+  readonly sceneNextFailed = "Couldn't generate the next story. Please try again";
+  readonly teamContributionTitle = 'Team contribution';
+  readonly teamContributionPrompt = 'Write down a discovery for your team.';
+  readonly teamContributionHint = 'e.g. Try drawing the quantities first.';
+  readonly teamContributionSubmit = 'Submit contribution';
+  readonly teamContributionSubmitting = 'Submitting';
+  readonly teamContributionEmpty = 'Write a little about your contribution first';
+  readonly teamContributionSubmitted = 'Contribution submitted';
+  readonly teamContributionSettles = 'Submitted. It settles once teammates finish.';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
     `${emoji} New achievement: ${label}`;

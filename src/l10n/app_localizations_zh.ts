@@ -163,6 +163,49 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly exploreNoChaptersTitle = '这里还没有章节';
   readonly exploreNoChaptersMessage = '可以先看看其他探索，或稍后刷新。';
 
+  // Exploration scene and its follow-ups.
+  readonly sceneStepLook = '1 · 看一看';
+  readonly sceneStepChoose = '2 · 选一选';
+  readonly sceneStepDiscover = '3 · 看发现';
+  readonly sceneOpenFailedTitle = '场景没有打开';
+  readonly sceneReload = '重新加载';
+  readonly sceneEntering = '正在进入场景';
+  readonly sceneNotReady = '这一节还没准备好，请稍后再试';
+  readonly sceneLoadFailed = '加载失败，请重试';
+  readonly sceneReadAgain = '再看一遍情境';
+  readonly sceneMakeChoice = '我来选';
+  readonly sceneSeeWhatHappens = '看看会发生什么';
+  readonly sceneDone = '完成';
+  readonly sceneWhatWouldYouDo = '你会怎么做？';
+  readonly sceneSubmitFailed = '提交失败，请稍后再试';
+  readonly sceneSavedToDiscoveries = '已收进「我的发现」';
+  readonly sceneReflectFurther = '再想一想';
+  readonly sceneRecordDiscovery = '记录发现';
+  readonly sceneCreationSaved = '作品已保存，可以在我的发现里查看。';
+  readonly sceneChooseAgain = '重新选择';
+  readonly sceneDiscardTitle = '放弃未保存的内容？';
+  readonly sceneDiscardCancel = '取消';
+  readonly sceneDiscardConfirm = '放弃';
+  readonly sceneRatingQuestion = '这个知识点，你感觉掌握了吗？';
+  readonly sceneRatingGotIt = '我懂啦';
+  readonly sceneRatingSaving = '正在保存';
+  readonly sceneRatingPractice = '再练练';
+  readonly sceneRatingPleaseWait = '请稍等';
+  readonly sceneRatedGotIt = '👍 太棒了，继续前进！';
+  readonly sceneRatedPractice = '🌱 好的，换个故事我们再练一次。';
+  readonly sceneRatingFailed = '自评没有保存，请稍后再试';
+  readonly sceneContinueClue = '继续线索';
+  readonly sceneGenerating = '生成中';
+  readonly sceneNextFailed = '生成失败，请稍后再试';
+  readonly teamContributionTitle = '协作贡献';
+  readonly teamContributionPrompt = '写下你给队伍带来的发现。';
+  readonly teamContributionHint = '例如：先把数量关系画成图。';
+  readonly teamContributionSubmit = '提交协作贡献';
+  readonly teamContributionSubmitting = '提交中';
+  readonly teamContributionEmpty = '先写一点你的协作贡献';
+  readonly teamContributionSubmitted = '协作贡献已提交';
+  readonly teamContributionSettles = '已提交，等伙伴们完成后一起结算。';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;
   readonly sceneDiscoveryGained = (count: number, concept: string): string =>

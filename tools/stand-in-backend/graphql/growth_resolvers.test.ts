@@ -55,4 +55,30 @@ describe('the stand-in growth resolvers', () => {
     await expect(repository.scene('ch-forest-3')).rejects.toMatchObject({ kind: 'NotFound' });
     await expect(repository.scene('nowhere')).rejects.toMatchObject({ kind: 'NotFound' });
   });
+
+  it.each([
+    // choice → cards, badges
+    [0, 1, 1],
+    [1, 3, 0],
+    [9, 0, 0],
+  ])('a scene of its own: choice %p wins %p cards and %p badges', async (choice, cards, badges) => {
+    const repository = await seeded(`1372222010${choice}`, 'student');
+    const scene = await repository.scene('ch-forest-6');
+    expect(scene.choices.map((c) => c.index)).toEqual([0, 1, 9]);
+    expect(scene).toMatchObject({ task: '', selectedChoice: -1 });
+    const result = await repository.submitExploration(scene.id, choice);
+    expect([result.newCards.length, result.unlockedBadges.length]).toEqual([cards, badges]);
+    await expect(repository.submitExploration(scene.id, 2)).rejects.toMatchObject({ kind: 'InvalidInput' });
+  });
+
+  it('serves a loose scene by its challenge id, answered, with its team task', async () => {
+    const repository = await seeded('13722220201', 'student');
+    const scene = await repository.scene('', 'ch-team');
+    expect(scene).toMatchObject({ id: 'ch-team', chapterId: '', selectedChoice: 1 });
+    expect(scene.outcome).not.toBe('');
+    await expect(repository.scene('')).rejects.toMatchObject({ kind: 'NotFound' });
+    const task = await repository.submitTeamContribution('tt-1', 'flat stones');
+    expect(task.challengeId).toBe('ch-team');
+    await expect(repository.submitTeamContribution('tt-9', 'x')).rejects.toMatchObject({ kind: 'NotFound' });
+  });
 });

@@ -16,6 +16,34 @@ import {
 /** A fixture text in both languages, or one text for both. */
 type Text = string | { readonly en: string; readonly zh: string };
 
+interface SceneChoiceFixture {
+  readonly index: number;
+  readonly text: Text;
+  /** Discovery cards a submit of this choice wins. */
+  readonly cards?: number;
+  /** A submit of this choice unlocks a badge. */
+  readonly badge?: boolean;
+}
+
+/** A scene's own texts and choices; what it leaves out is the plain scene's. */
+interface SceneFixture {
+  readonly narrator?: Text;
+  readonly dialogue?: Text;
+  readonly task?: Text;
+  readonly socraticQuestion?: Text;
+  readonly choices?: readonly SceneChoiceFixture[];
+  /** Answered with this choice for every account from the start. */
+  readonly answered?: number;
+  readonly outcome?: Text;
+}
+
+/** A scene reached only by its challenge id (its chapter id is empty). */
+interface LooseSceneFixture extends SceneFixture {
+  readonly id: string;
+  readonly chapterTitle: Text;
+  readonly title: Text;
+}
+
 interface ChapterFixture {
   readonly id: string;
   readonly challengeId: string;
@@ -27,6 +55,9 @@ interface ChapterFixture {
   readonly locked: boolean;
   /** Its scene has no choices yet. */
   readonly notReady?: boolean;
+  readonly scene?: SceneFixture;
+  /** The scene's chapter title where it differs from the chapter's title. */
+  readonly chapterTitle?: Text;
 }
 
 interface WorldFixture {
@@ -66,6 +97,7 @@ interface TeamTaskFixture {
 interface GrowthFixture {
   readonly worlds: readonly WorldFixture[];
   readonly teamTasks: readonly TeamTaskFixture[];
+  readonly scenes?: readonly LooseSceneFixture[];
 }
 
 export interface StandInGrowthProfile {
@@ -84,6 +116,8 @@ interface GrowthAccount {
   /** Scenes made by "next scene", by their id. */
   readonly generated: Map<string, { readonly from: ChapterFixture; readonly n: number }>;
   readonly contributions: Map<string, string>;
+  /** The self-rating per challenge id. */
+  readonly ratings: Map<string, string>;
   /** The account sees no worlds at all. */
   emptyWorlds: boolean;
 }
@@ -94,7 +128,23 @@ export class StandInGrowth {
   private readonly _accounts = new Map<string, GrowthAccount>();
   private _generated = 0;
 
-  constructor(readonly fixture: GrowthFixture) {}
+  /** Each loose scene stands in as a chapter with an empty id, in the first world. */
+  readonly looseChapters: readonly ChapterFixture[];
+
+  constructor(readonly fixture: GrowthFixture) {
+    this.looseChapters = (fixture.scenes ?? []).map(({ id, title, chapterTitle, ...scene }) => ({
+      id: '',
+      challengeId: id,
+      slug: id,
+      title,
+      summary: '',
+      sortOrder: 0,
+      done: false,
+      locked: false,
+      scene,
+      chapterTitle,
+    }));
+  }
 
   static fromFixtures(fixturesDir: string): StandInGrowth {
     return new StandInGrowth(
@@ -111,6 +161,7 @@ export class StandInGrowth {
         answers: new Map(),
         generated: new Map(),
         contributions: new Map(),
+        ratings: new Map(),
         emptyWorlds: false,
       };
       this._accounts.set(userId, account);
@@ -205,7 +256,19 @@ export const growthResolvers: GraphQLResolverSet = {
         const chapter = world.chapters.find(predicate);
         if (chapter) return { world, chapter };
       }
-      return undefined;
+      const loose = growth().looseChapters.find(predicate);
+      return loose ? { world: worlds()[0], chapter: loose } : undefined;
+    };
+
+    const choicesOf = (chapter: ChapterFixture): readonly SceneChoiceFixture[] => {
+      if (chapter.notReady) return [];
+      return (
+        chapter.scene?.choices ?? [
+          { index: 0, text: { en: 'Look closer', zh: '再仔细看看' }, badge: true },
+          { index: 1, text: { en: 'Ask a friend', zh: '问问朋友' }, cards: 1 },
+          { index: 2, text: { en: 'Try it out', zh: '动手试试' }, cards: 2 },
+        ]
+      );
     };
 
     const sceneOf = (
@@ -216,27 +279,37 @@ export const growthResolvers: GraphQLResolverSet = {
     ) => {
       const { world, chapter } = found;
       const t = (en: string, zh: string) => localized(context, en, zh);
-      const chosen = account.answers.get(id);
-      const answered = chosen !== undefined || (id === chapter.challengeId && chapter.done);
-      const selectedChoice = chosen ?? (answered ? 1 : -1);
-      const choices = chapter.notReady
-        ? []
-        : [
-            { index: 0, text: t('Look closer', '再仔细看看'), icon: '🔍', __typename: 'TaveloSceneChoice' },
-            { index: 1, text: t('Ask a friend', '问问朋友'), icon: '💬', __typename: 'TaveloSceneChoice' },
-            { index: 2, text: t('Try it out', '动手试试'), icon: '🧪', __typename: 'TaveloSceneChoice' },
-          ];
+      const own = chapter.scene;
+      const fresh = id !== chapter.challengeId;
+      const answeredFrom = fresh ? undefined : (own?.answered ?? (chapter.done ? 1 : undefined));
+      const chosen = account.answers.get(id) ?? answeredFrom;
+      const answered = chosen !== undefined;
+      const selectedChoice = chosen ?? -1;
+      const icons = ['🔍', '💬', '🧪'];
+      const choices = choicesOf(chapter).map((choice, position) => ({
+        index: choice.index,
+        text: text(choice.text, context),
+        icon: icons[position % icons.length],
+        __typename: 'TaveloSceneChoice',
+      }));
+      const own2 = (value: Text | undefined, en: string, zh: string) =>
+        value === undefined ? t(en, zh) : text(value, context);
       return {
         id,
         chapterId: chapter.id,
-        chapterTitle: text(chapter.title, context),
+        chapterTitle: text(chapter.chapterTitle ?? chapter.title, context),
         worldTitle: text(world.title, context),
-        title: text(chapter.title, context),
-        narrator: t(
+        title: fresh ? `${text(chapter.title, context)} · ${t('next', '续')}` : text(chapter.title, context),
+        narrator: own2(
+          own?.narrator,
           '## A new clue\nThe fox stops and sniffs the air.\n\n1) Look around\n2) Listen\n\nSomething **shiny** lies under a `leaf`.',
           '## 新线索\n小狐狸停下来，闻了闻空气。\n\n1) 看看四周\n2) 听一听\n\n一片`叶子`下面有个**闪亮**的东西。',
         ),
-        dialogue: t('"What do you think it is?" asks the fox.', '“你觉得那是什么？”小狐狸问。'),
+        dialogue: own2(
+          own?.dialogue,
+          '"What do you think it is?" asks the fox.',
+          '“你觉得那是什么？”小狐狸问。',
+        ),
         characters: [
           {
             name: t('Fox', '小狐狸'),
@@ -251,14 +324,20 @@ export const growthResolvers: GraphQLResolverSet = {
         studentRole: t('Explorer', '探索者'),
         growthMark: t('Curiosity', '好奇心'),
         continuityHook: t('What will the fox find next?', '小狐狸接下来会发现什么？'),
-        task: t('Choose what to do.', '选择下一步怎么做。'),
+        task: own2(own?.task, 'Choose what to do.', '选择下一步怎么做。'),
         choices,
         emoji: world.emoji,
         color: world.color,
         abilityTags: ['observation'],
         selectedChoice,
-        outcome: answered ? t('**Well done!** You found the clue.', '**真棒！**你找到了线索。') : '',
-        socraticQuestion: t('Why do you think the leaf was shiny?', '你觉得叶子为什么会发亮？'),
+        outcome: answered
+          ? own2(own?.outcome, '**Well done!** You found the clue.', '**真棒！**你找到了线索。')
+          : '',
+        socraticQuestion: own2(
+          own?.socraticQuestion,
+          'Why do you think the leaf was shiny?',
+          '你觉得叶子为什么会发亮？',
+        ),
         done: answered,
         difficulty: 1,
       };
@@ -333,7 +412,7 @@ export const growthResolvers: GraphQLResolverSet = {
             if (found) return sceneOf(found, account, context);
             throw notFound(context);
           }
-          const found = findChapter((chapter) => chapter.id === args.chapterId);
+          const found = args.chapterId ? findChapter((chapter) => chapter.id === args.chapterId) : undefined;
           if (!found || found.chapter.locked) throw notFound(context);
           return sceneOf(found, account, context);
         },
@@ -372,28 +451,28 @@ export const growthResolvers: GraphQLResolverSet = {
           const chapter =
             generated?.from ?? findChapter((candidate) => candidate.challengeId === challengeId)?.chapter;
           if (!chapter || chapter.notReady) throw notFound(context);
-          if (![0, 1, 2].includes(choiceIndex)) {
+          const choice = choicesOf(chapter).find((candidate) => candidate.index === choiceIndex);
+          if (!choice) {
             throw standInError('INVALID_INPUT', localized(context, 'no such choice', '没有这个选项'));
           }
           account.answers.set(challengeId, choiceIndex);
-          account.done.add(chapter.id);
+          if (chapter.id !== '') account.done.add(chapter.id);
           const t = (en: string, zh: string) => localized(context, en, zh);
           return {
             outcome: t('**Well done!** You found the clue.', '**真棒！**你找到了线索。'),
             socraticQuestion: t('What would happen if you tried again?', '如果再试一次会怎样？'),
             done: true,
-            unlockedBadges:
-              choiceIndex === 0
-                ? [
-                    {
-                      id: 'b-curious',
-                      emoji: '🔍',
-                      label: t('Curious mind', '好奇心'),
-                      description: t('Looked closer', '仔细观察'),
-                    },
-                  ]
-                : [],
-            newCards: Array.from({ length: choiceIndex }, (_, i) => ({
+            unlockedBadges: choice.badge
+              ? [
+                  {
+                    id: 'b-curious',
+                    emoji: '🔍',
+                    label: t('Curious mind', '好奇心'),
+                    description: t('Looked closer', '仔细观察'),
+                  },
+                ]
+              : [],
+            newCards: Array.from({ length: choice.cards ?? 0 }, (_, i) => ({
               obtainedAt: Date.now(),
               knowledgePoint: {
                 id: `kp-${chapter.id}-${i + 1}`,
@@ -410,10 +489,10 @@ export const growthResolvers: GraphQLResolverSet = {
         },
         taveloRateUnderstanding: (
           _root,
-          _args: { challengeId: string; rating: string },
+          args: { challengeId: string; rating: string },
           context: GraphQLRequestContext,
         ) => {
-          requireUser(context);
+          growth().account(requireUser(context)).ratings.set(args.challengeId, args.rating);
           return true;
         },
         taveloGenerateNextScene: (_root, args: { challengeId: string }, context: GraphQLRequestContext) => {

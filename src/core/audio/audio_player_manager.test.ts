@@ -201,4 +201,35 @@ describe('AudioPlayerManager', () => {
       [],
     ]);
   });
+
+  type Env = ReturnType<typeof setup>;
+  const settleLoads = async (env: Env) => {
+    await flush();
+    for (const load of env.player.pendingLoads.splice(0)) load.resolve();
+  };
+  it.each<[string, (env: Env) => Promise<unknown>, (env: Env) => Promise<unknown>, string]>([
+    ['a first play', async () => undefined, settleLoads, 'started'],
+    ['a play of the id that is playing', (env) => playLoaded(env, 'a', '/docs/a.m4a'), flush, 'toggled'],
+    [
+      'a play overtaken by a newer one',
+      async () => undefined,
+      async (env) => (void env.manager.play('b', '/docs/b.m4a'), settleLoads(env)),
+      'overtaken',
+    ],
+    ['a play overtaken by a stop', async () => undefined, (env) => env.manager.stop(), 'overtaken'],
+    [
+      'a play whose source cannot be loaded',
+      async () => undefined,
+      async (env) => (await flush(), env.player.rejectLoad()),
+      'failed',
+    ],
+  ])('tells why %s ended', async (_case, before, meanwhile, outcome) => {
+    const env = setup();
+    await before(env);
+    const pending = env.manager.playOutcome('a', '/docs/a.m4a');
+    await meanwhile(env);
+    await settleLoads(env);
+
+    expect(await pending).toBe(outcome);
+  });
 });

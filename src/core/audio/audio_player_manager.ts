@@ -5,6 +5,9 @@ import { appLogger } from '../logger/app_logger';
 import { isLocalFilePath, normalizeFilePath } from '../media/media_paths';
 import type { AudioSourceRef, PlatformAudioPlayer } from '../platform/audio_player.types';
 
+/** How a play request ended; only the first two mean that playback started or was toggled. */
+export type PlayOutcome = 'started' | 'toggled' | 'overtaken' | 'failed';
+
 function sourceRef(source: string): AudioSourceRef {
   return isLocalFilePath(source)
     ? { kind: 'file', path: normalizeFilePath(source) }
@@ -69,7 +72,16 @@ export class AudioPlayerManager {
    * playback started or was toggled.
    */
   async play(id: string, source: string): Promise<boolean> {
-    if (this._disposed) return false;
+    const outcome = await this.playOutcome(id, source);
+    return outcome === 'started' || outcome === 'toggled';
+  }
+
+  /**
+   * `play`, telling apart why it did not start: a newer request or a stop overtook it (nothing
+   * went wrong, so a caller shows no failure), or the player failed.
+   */
+  async playOutcome(id: string, source: string): Promise<PlayOutcome> {
+    if (this._disposed) return 'overtaken';
     const request = ++this._requests;
     const stale = () => this._disposed || this._requests !== request;
     const player = this._player;
@@ -78,20 +90,20 @@ export class AudioPlayerManager {
       try {
         if (player.playing) {
           await player.pause();
-          if (stale()) return false;
+          if (stale()) return 'overtaken';
           this._setActive(undefined);
-          return true;
+          return 'toggled';
         }
         if (player.completed) await player.seek(0);
-        if (stale()) return false;
+        if (stale()) return 'overtaken';
       } catch (error) {
         appLogger.w(`[AudioPlayerManager] resume failed for ${id}: ${String(error)}`);
         this._reportPlaybackError(id);
-        return false;
+        return 'failed';
       }
       this._setActive(id);
       this._startPlayback(id);
-      return true;
+      return 'toggled';
     }
 
     this._cancelStateSubscription();
@@ -101,15 +113,15 @@ export class AudioPlayerManager {
     this._loadedSource = undefined;
     try {
       await player.stop();
-      if (stale()) return false;
+      if (stale()) return 'overtaken';
       await player.load(sourceRef(source));
-      if (stale()) return false;
+      if (stale()) return 'overtaken';
     } catch (error) {
-      if (stale()) return false;
+      if (stale()) return 'overtaken';
       appLogger.w(`[AudioPlayerManager] load failed for ${id}: ${String(error)}`);
       this._unload();
       this._publishActive(undefined);
-      return false;
+      return 'failed';
     }
     this._activeId = id;
     this._loadedId = id;
@@ -124,7 +136,7 @@ export class AudioPlayerManager {
       }
     });
     this._startPlayback(id);
-    return true;
+    return 'started';
   }
 
   /** Pauses the id when it is the one playing; otherwise does nothing. */

@@ -1,4 +1,5 @@
 import { accountResolvers } from './graphql/account_resolvers';
+import { conversationModule, conversationResolvers } from './graphql/conversation_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import { growthResolvers, growthSeedModule } from './graphql/growth_resolvers';
@@ -10,7 +11,7 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers, growthResolvers];
+  return [accountResolvers, growthResolvers, conversationResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
@@ -21,6 +22,7 @@ export function standInModules(): StandInModule[] {
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
     growthSeedModule,
+    conversationModule,
   ];
 }
 

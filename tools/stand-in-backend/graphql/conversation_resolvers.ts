@@ -73,7 +73,7 @@ export class StandInConversation {
     this._accounts.delete(userId);
     const account = this.account(userId);
     account.answer = answer;
-    if (history === 'seeded') account.messages = seededHistory(() => this.nextId());
+    if (history === 'seeded') account.messages = seededHistory();
   }
 
   nextId(): string {
@@ -97,20 +97,21 @@ export function standInConversation(context: StandInContext): StandInConversatio
 const minute = 60_000;
 const epoch = Date.UTC(2026, 0, 5, 9, 0, 0);
 
-function seededHistory(nextId: () => string): StoredMessage[] {
+/** Fixed ids: each account has its own conversation, so tests can name the messages. */
+function seededHistory(): StoredMessage[] {
   const base = { agent: standInAgent, mediaKind: '', media: '' };
   return [
-    { ...base, id: nextId(), role: 'user', content: 'Why do leaves change colour?', createdAt: epoch },
+    { ...base, id: 'seed-question', role: 'user', content: 'Why do leaves change colour?', createdAt: epoch },
     {
       ...base,
-      id: nextId(),
+      id: 'seed-answer',
       role: 'assistant',
       content: 'Good question! What do you notice about the days when leaves turn red?',
       createdAt: epoch + minute,
     },
     {
       ...base,
-      id: nextId(),
+      id: 'seed-image',
       role: 'user',
       content: '[image attachment]',
       mediaKind: 'image',
@@ -119,7 +120,7 @@ function seededHistory(nextId: () => string): StoredMessage[] {
     },
     {
       ...base,
-      id: nextId(),
+      id: 'seed-image-missing',
       role: 'user',
       content: 'Look at this one',
       mediaKind: 'image',
@@ -128,7 +129,7 @@ function seededHistory(nextId: () => string): StoredMessage[] {
     },
     {
       ...base,
-      id: nextId(),
+      id: 'seed-voice',
       role: 'user',
       content: '',
       mediaKind: 'voice',
@@ -137,7 +138,7 @@ function seededHistory(nextId: () => string): StoredMessage[] {
     },
     {
       ...base,
-      id: nextId(),
+      id: 'seed-voice-later',
       role: 'user',
       content: '',
       mediaKind: 'voice',
@@ -317,10 +318,10 @@ export const conversationResolvers: GraphQLResolverSet = {
   },
 };
 
-// A 0.4 s, 8 kHz mono tone, and a 2 by 2 PNG: small enough to build here, real enough to decode.
+// A 3 s, 8 kHz mono tone, and a 2 by 2 PNG: small enough to build here, real enough to decode.
 function toneWav(): Buffer {
   const rate = 8000;
-  const samples = rate * 0.4;
+  const samples = rate * 3;
   const data = Buffer.alloc(samples * 2);
   for (let i = 0; i < samples; i += 1) {
     data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), i * 2);

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
@@ -106,7 +105,7 @@ function ConversationImageViewer(props: {
   useEffect(() => props.session?.addListener(rebuild), [props.session]);
   const expired = props.snapshot !== undefined && !props.snapshot.isCurrent;
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={props.onClose}>
+    <Modal visible transparent={false} animationType="none" onRequestClose={props.onClose}>
       <GestureHandlerRootView style={styles.viewer} testID="conversation-media.viewer">
         {expired ? (
           <View style={styles.expired}>
@@ -139,42 +138,38 @@ function ConversationImageViewer(props: {
 
 /** Pinch to zoom (1 to 4 times) and drag while zoomed; a double tap goes back to the whole image. */
 function ZoomArea(props: { readonly children: React.ReactNode }) {
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const x = useSharedValue(0);
-  const y = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
+  const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
+  const [start] = useState(() => ({ scale: 1, x: 0, y: 0 }));
+  // The gestures run on the JavaScript thread: a plain transform is all the viewer needs.
   const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((event) => {
-      scale.value = Math.min(4, Math.max(1, startScale.value * event.scale));
-    });
+    .runOnJS(true)
+    .onStart(() => Object.assign(start, zoom))
+    .onUpdate((event) =>
+      setZoom((z) => ({ ...z, scale: Math.min(4, Math.max(1, start.scale * event.scale)) })),
+    );
   const pan = Gesture.Pan()
-    .onStart(() => {
-      startX.value = x.value;
-      startY.value = y.value;
-    })
-    .onUpdate((event) => {
-      if (scale.value <= 1) return;
-      x.value = startX.value + event.translationX;
-      y.value = startY.value + event.translationY;
-    });
+    .runOnJS(true)
+    .onStart(() => Object.assign(start, zoom))
+    .onUpdate((event) =>
+      setZoom((z) =>
+        z.scale <= 1 ? z : { ...z, x: start.x + event.translationX, y: start.y + event.translationY },
+      ),
+    );
   const reset = Gesture.Tap()
+    .runOnJS(true)
     .numberOfTaps(2)
-    .onEnd(() => {
-      scale.value = withTiming(1);
-      x.value = withTiming(0);
-      y.value = withTiming(0);
-    });
-  const style = useAnimatedStyle(() => ({
-    transform: [{ translateX: x.value }, { translateY: y.value }, { scale: scale.value }],
-  }));
+    .onEnd(() => setZoom({ scale: 1, x: 0, y: 0 }));
   return (
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-      <Animated.View style={[styles.zoom, style]}>{props.children}</Animated.View>
+      <View
+        testID="conversation-media.viewer.zoom"
+        style={[
+          styles.zoom,
+          { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
+        ]}
+      >
+        {props.children}
+      </View>
     </GestureDetector>
   );
 }

@@ -264,7 +264,7 @@ function ConversationBody(props: {
           )
         }
       />
-      <Composer
+      <ConversationComposer
         controller={controller}
         state={state}
         inputRef={inputRef}
@@ -327,7 +327,9 @@ function TypingBubble() {
   return (
     <View testID="chat-typing" style={[styles.bubbleRow, { alignItems: 'flex-start' }]}>
       <View style={[styles.plainBubble, { backgroundColor: tokens.card }]}>
-        <ProgressBar indeterminate color={tokens.textPrimary} style={styles.typingBar} />
+        <View style={styles.typingTrack}>
+          <ProgressBar indeterminate color={tokens.textPrimary} style={styles.typingBar} />
+        </View>
       </View>
     </View>
   );
@@ -433,7 +435,8 @@ function IconButton(props: {
   );
 }
 
-function Composer(props: {
+/** The composer below the list: pending attachment, input row or recording dock. */
+export function ConversationComposer(props: {
   controller: ConversationController;
   state: ConversationState;
   inputRef: React.RefObject<TextInput | null>;
@@ -634,7 +637,8 @@ const styles = StyleSheet.create({
   listContent: { padding: 20, flexGrow: 1 },
   bubbleRow: { marginBottom: 12 },
   plainBubble: { borderRadius: 12, padding: 14 },
-  typingBar: { width: 32, height: 4, backgroundColor: 'transparent' },
+  typingTrack: { width: 32, height: 4 },
+  typingBar: { height: 4, backgroundColor: 'transparent' },
   empty: { width: '100%', maxWidth: 640, alignSelf: 'center', marginTop: 24, alignItems: 'flex-start' },
   starter: {
     width: '100%',

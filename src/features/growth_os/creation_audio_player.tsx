@@ -10,7 +10,7 @@ import {
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
-import { withTimeout } from '@/core/utils/async_limits';
+import { startStep, withTimeout } from '@/core/utils/async_limits';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { growthText } from './growth_tokens';
@@ -39,8 +39,11 @@ async function playSafely(manager: AudioPlayerManager, id: string, source: strin
   }
 }
 
+/** Pauses without waiting; a failure to pause is only logged. */
 function pauseSafely(manager: AudioPlayerManager, id: string): void {
-  manager.pause(id).catch(() => undefined);
+  startStep(() => manager.pause(id)).catch((error: unknown) =>
+    appLogger.w(`[CreationAudioPlayer] pause failed for ${id}: ${describeFailure(error)}`),
+  );
 }
 
 /**

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, callsOf, freshPhone, setFault, shot, signIn, standInUrl } from './support';
+import {
+  agreeToPrivacy,
+  callsOf,
+  freshPhone,
+  releaseHeld,
+  setFault,
+  shot,
+  signIn,
+  standInUrl,
+} from './support';
 
 const languages = [
   { lang: 'zh', locale: 'zh-CN', explorer: '探索者', explore: '探索', comingSoon: '尚未开放' },
@@ -8,9 +17,14 @@ const languages = [
 ] as const;
 
 /** Puts the growth state of a phone's account in place before it signs in. */
-async function seedGrowth(page: Page, phone: string, profile: 'none' | 'noStudent' | 'student') {
+async function seedGrowth(
+  page: Page,
+  phone: string,
+  profile: 'none' | 'noStudent' | 'student',
+  options: { emptyWorlds?: boolean } = {},
+) {
   const response = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
-    data: { phone, profile },
+    data: { phone, profile, ...options },
   });
   expect(response.ok()).toBe(true);
 }
@@ -78,6 +92,13 @@ for (const language of languages) {
         await expect(page.getByTestId('explore.coming_soon')).toBeVisible();
         await expect(page.getByTestId('tavelo.top_bar.title')).toHaveText(language.explore);
         await shot(page, name('05-coming-soon'));
+
+        await page.goto('/explore/world/w-garden');
+        await expect(page.getByTestId('explore.no_chapters')).toBeVisible();
+        await expect(page.getByTestId('tavelo.top_bar.title')).toHaveText(
+          language.lang === 'en' ? 'Quiet Garden' : '安静的花园',
+        );
+        await shot(page, name('06-no-chapters'));
       });
     }
 
@@ -91,6 +112,33 @@ for (const language of languages) {
       await page.getByTestId('explore.failed.action').click();
       await expect(page.getByTestId('explore.worlds')).toBeVisible();
       expect((await callsOf(page, phone, 'TaveloWorlds')).count).toBe(2);
+    });
+
+    test('the loading states while answers are held, and an empty list whose failed refresh says so', async ({
+      page,
+    }) => {
+      const phone = freshPhone();
+      await seedGrowth(page, phone, 'student', { emptyWorlds: true });
+      await setFault(page, { target: 'TaveloGrowthMe', phone, hold: true, times: 1 });
+      await openExploreTab(page, phone);
+      await expect(page.getByTestId('growth.loading')).toBeVisible();
+      await shot(page, `explore-${language.lang}-11-gate-loading`);
+      await setFault(page, { target: 'TaveloWorlds', phone, hold: true, times: 1 });
+      await expect.poll(() => releaseHeld(page, phone, 'TaveloGrowthMe')).toBe(1);
+      await expect.poll(async () => (await callsOf(page, phone, 'TaveloWorlds')).count).toBe(1);
+      await expect(page.getByTestId('growth.loading')).toBeVisible();
+      await shot(page, `explore-${language.lang}-12-worlds-loading`);
+      expect(await releaseHeld(page, phone, 'TaveloWorlds')).toBe(1);
+
+      await expect(page.getByTestId('explore.empty')).toBeVisible();
+      await shot(page, `explore-${language.lang}-13-empty`);
+      await setFault(page, { target: 'TaveloWorlds', phone, status: 500, times: 1 });
+      await page.getByTestId('explore.empty.action').click();
+      const snackBar = page.getByTestId('tavelo.snack_bar');
+      await expect(snackBar).toBeVisible();
+      await expect.poll(() => snackBar.evaluate((bar) => getComputedStyle(bar).opacity)).toBe('1');
+      await expect(page.getByTestId('explore.empty')).toBeVisible();
+      await shot(page, `explore-${language.lang}-14-empty-refresh-failed`);
     });
 
     test('a failing bootstrap shows the start error and keeps the start card', async ({ page }) => {

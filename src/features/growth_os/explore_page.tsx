@@ -253,7 +253,7 @@ function WorldList(props: {
         <Pressable
           testID={`explore.world.${world.id}`}
           accessibilityRole="button"
-          accessibilityLabel={world.title}
+          accessibilityLabel={`${world.title}, ${worldSubtitle(world, l10n.exploreComingSoon)}`}
           accessibilityState={{ disabled: world.locked }}
           disabled={world.locked}
           onPress={() => props.onOpen(world)}
@@ -350,7 +350,7 @@ function ChapterRow(props: { chapter: Chapter; comingSoon: string; onOpen: (chap
     <Pressable
       testID={`explore.chapter.${chapter.id}`}
       accessibilityRole="button"
-      accessibilityLabel={chapter.title}
+      accessibilityLabel={`${chapter.title}, ${chapter.locked ? props.comingSoon : chapter.summary}`}
       accessibilityState={{ disabled: chapter.locked, checked: chapter.done }}
       disabled={chapter.locked}
       onPress={() => props.onOpen(chapter)}

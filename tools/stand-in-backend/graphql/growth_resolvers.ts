@@ -84,6 +84,8 @@ interface GrowthAccount {
   /** Scenes made by "next scene", by their id. */
   readonly generated: Map<string, { readonly from: ChapterFixture; readonly n: number }>;
   readonly contributions: Map<string, string>;
+  /** The account sees no worlds at all. */
+  emptyWorlds: boolean;
 }
 
 export type GrowthSeed = 'none' | 'noStudent' | 'student';
@@ -109,6 +111,7 @@ export class StandInGrowth {
         answers: new Map(),
         generated: new Map(),
         contributions: new Map(),
+        emptyWorlds: false,
       };
       this._accounts.set(userId, account);
     }
@@ -116,9 +119,15 @@ export class StandInGrowth {
   }
 
   /** Sets an account to a known start: no profile, a profile without a student, or a student. */
-  seed(userId: string, seed: GrowthSeed, displayName = 'Lin'): void {
+  seed(
+    userId: string,
+    seed: GrowthSeed,
+    options: { displayName?: string; emptyWorlds?: boolean } = {},
+  ): void {
     this._accounts.delete(userId);
     const account = this.account(userId);
+    const displayName = options.displayName ?? 'Lin';
+    account.emptyWorlds = options.emptyWorlds === true;
     if (seed !== 'none') account.profile = { role: 'student', displayName, student: seed === 'student' };
   }
 
@@ -305,6 +314,7 @@ export const growthResolvers: GraphQLResolverSet = {
         },
         taveloWorlds: (_root, _args, context: GraphQLRequestContext) => {
           const account = growth().account(requireUser(context));
+          if (account.emptyWorlds) return [];
           return worlds().map((world) => worldOf(world, account, context));
         },
         taveloScene: (
@@ -436,13 +446,16 @@ export const growthResolvers: GraphQLResolverSet = {
   },
 };
 
-/** "/__test/growth/seed": puts the account of a phone (created when new) into a known growth state. */
+/**
+ * "/__test/growth/seed": puts the account of a phone (created when new) into a known growth state;
+ * `emptyWorlds` gives it an empty world list.
+ */
 export const growthSeedModule: StandInModule = {
   name: 'growth-seed',
   register(router, context) {
     router.add('POST', '/__test/growth/seed', (request) => {
       const body = request.json() as
-        { phone?: unknown; profile?: unknown; displayName?: unknown } | undefined;
+        { phone?: unknown; profile?: unknown; displayName?: unknown; emptyWorlds?: unknown } | undefined;
       const seeds: readonly GrowthSeed[] = ['none', 'noStudent', 'student'];
       if (typeof body?.phone !== 'string' || !seeds.includes(body.profile as GrowthSeed)) {
         return {
@@ -452,7 +465,10 @@ export const growthSeedModule: StandInModule = {
       }
       const user = standInAccounts(context).findOrCreateByMobile(body.phone);
       const displayName = typeof body.displayName === 'string' ? body.displayName : undefined;
-      standInGrowth(context).seed(user.id, body.profile as GrowthSeed, displayName);
+      standInGrowth(context).seed(user.id, body.profile as GrowthSeed, {
+        displayName,
+        emptyWorlds: body.emptyWorlds === true,
+      });
       return { body: { userId: user.id } };
     });
   },

@@ -4,7 +4,9 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   AppState,
+  Easing,
   FlatList,
   Keyboard,
   Pressable,
@@ -14,7 +16,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Dialog, ProgressBar } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
@@ -327,10 +329,36 @@ function TypingBubble() {
   return (
     <View testID="chat-typing" style={[styles.bubbleRow, { alignItems: 'flex-start' }]}>
       <View style={[styles.plainBubble, { backgroundColor: tokens.card }]}>
-        <View style={styles.typingTrack}>
-          <ProgressBar indeterminate color={tokens.textPrimary} style={styles.typingBar} />
-        </View>
+        <TypingBar color={tokens.textPrimary} />
       </View>
+    </View>
+  );
+}
+
+/** An indeterminate bar 32 by 4: a short segment sweeping over a transparent track. */
+function TypingBar(props: { color: string }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  const left = sweep.interpolate({ inputRange: [0, 1], outputRange: [-12, 32] });
+  return (
+    <View
+      style={styles.typingTrack}
+      accessibilityRole="progressbar"
+      accessibilityState={{ busy: true }}
+      testID="chat-typing.bar"
+    >
+      <Animated.View style={[styles.typingSegment, { backgroundColor: props.color, left }]} />
     </View>
   );
 }
@@ -637,8 +665,8 @@ const styles = StyleSheet.create({
   listContent: { padding: 20, flexGrow: 1 },
   bubbleRow: { marginBottom: 12 },
   plainBubble: { borderRadius: 12, padding: 14 },
-  typingTrack: { width: 32, height: 4 },
-  typingBar: { height: 4, backgroundColor: 'transparent' },
+  typingTrack: { width: 32, height: 4, overflow: 'hidden', borderRadius: 2 },
+  typingSegment: { position: 'absolute', top: 0, bottom: 0, width: 12, borderRadius: 2 },
   empty: { width: '100%', maxWidth: 640, alignSelf: 'center', marginTop: 24, alignItems: 'flex-start' },
   starter: {
     width: '100%',

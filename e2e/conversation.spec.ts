@@ -96,6 +96,8 @@ for (const language of languages) {
         await expect(page.getByTestId('chat-typing')).toBeVisible();
         await expect(bubbles(page)).toHaveCount(1);
         await expect(field(page)).toHaveValue('');
+        // The bar's segment starts off its track.
+        await page.waitForTimeout(300);
         await shot(page, name('04-typing'));
         await expect(page.getByTestId('chat-typing')).toBeHidden();
         await expect(bubbles(page)).toHaveCount(2);

@@ -1,4 +1,5 @@
 // The registry as growth pages see it: a session, a scripted growth repository, the progress counter.
+import { NavigationExtras, NavigationExtrasToken } from '@/core/router/navigation_extras';
 import { PageResults, PageResultsToken } from '@/core/router/page_results';
 import { getIt } from '@/core/di/service_locator';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
@@ -66,5 +67,6 @@ export async function installGrowth(options: { withSession?: boolean } = {}): Pr
   const revision = new GrowthProgressRevision();
   getIt.registerSingleton(GrowthProgressRevisionToken, revision);
   getIt.registerSingleton(PageResultsToken, new PageResults());
+  getIt.registerSingleton(NavigationExtrasToken, new NavigationExtras());
   return { session, revision, repository };
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -65,7 +65,7 @@ export function SceneNextSceneButton(props: { state: SceneViewState; controller:
   return (
     <SceneTextButton
       testID="scene.continue_clue"
-      icon="auto-stories"
+      icon="book-open-page-variant"
       label={label}
       disabled={busy}
       color={tokens.textPrimary}
@@ -77,7 +77,7 @@ export function SceneNextSceneButton(props: { state: SceneViewState; controller:
 /** A text button with a leading icon, as the outcome step uses them. */
 export function SceneTextButton(props: {
   testID: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: TaveloIconName;
   label: string;
   color: string;
   disabled?: boolean;
@@ -94,7 +94,7 @@ export function SceneTextButton(props: {
       onPress={props.onPress}
       style={[styles.textButton, { opacity: disabled ? 0.45 : 1 }]}
     >
-      <MaterialIcons name={props.icon} size={18} color={props.color} />
+      <TaveloIcon name={props.icon} size={18} color={props.color} />
       <Text style={[growthText(14, 'semibold', 1.3, props.color), { marginLeft: 8 }]}>{props.label}</Text>
     </Pressable>
   );

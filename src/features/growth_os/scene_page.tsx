@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -10,7 +10,7 @@ import { getIt } from '@/core/di/service_locator';
 import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
-import { NavigationExtras } from '@/core/router/navigation_extras';
+import { NavigationExtrasToken } from '@/core/router/navigation_extras';
 import { pushForResult } from '@/core/router/page_results';
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -116,7 +116,7 @@ function useScene(props: ScenePageProps) {
       push: (location) => router.push(location),
       pushForResult: (location) => pushForResult((target) => router.push(target), location),
       isTopmost: () => live.isFocused?.() ?? true,
-      attachExtra: (location, extra) => NavigationExtras.instance.attach(location, extra),
+      attachExtra: (location, extra) => getIt.get(NavigationExtrasToken).attach(location, extra),
     });
   });
   const session = useGrowthPageSession(() => controller.sessionExpired());
@@ -289,8 +289,8 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
               <Text style={[growthText(16, 'normal', 1.5, tokens.textPrimary), styles.choiceText]}>
                 {choice.text}
               </Text>
-              <MaterialIcons
-                name={marked ? 'radio-button-checked' : 'radio-button-unchecked'}
+              <TaveloIcon
+                name={marked ? 'radiobox-marked' : 'radiobox-blank'}
                 size={22}
                 color={tokens.textPrimary}
               />
@@ -309,7 +309,7 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
       {sceneHasReading(scene) ? (
         <SceneTextButton
           testID="scene.read_again"
-          icon="menu-book"
+          icon="book-open-variant"
           label={l10n.sceneReadAgain}
           color={tokens.textSecondary}
           disabled={state.submitting}
@@ -336,7 +336,7 @@ function SceneOutcome(props: {
     <View>
       {chosen !== undefined ? (
         <View testID="scene.chosen" style={[styles.chosen, { backgroundColor: tokens.surface }]}>
-          <MaterialIcons name="check-circle" size={20} color={tokens.textSecondary} />
+          <TaveloIcon name="check-circle" size={20} color={tokens.textSecondary} />
           <Text style={[growthText(14, 'normal', 1.6, tokens.textSecondary), styles.chosenText]}>
             {chosen.text}
           </Text>
@@ -353,7 +353,7 @@ function SceneOutcome(props: {
           onPress={() => controller.openSocraticQuestion()}
           style={[styles.socratic, { backgroundColor: tokens.textPrimary }]}
         >
-          <MaterialIcons name="chat-bubble-outline" size={20} color={foregroundOn(tokens.textPrimary)} />
+          <TaveloIcon name="chat-outline" size={20} color={foregroundOn(tokens.textPrimary)} />
           <Text
             style={[growthText(16, 'normal', 1.6, foregroundOn(tokens.textPrimary)), styles.socraticText]}
           >
@@ -382,8 +382,8 @@ function SceneOutcome(props: {
         <Text style={[growthText(15, 'semibold', 1.4, tokens.textPrimary), { flex: 1 }]}>
           {l10n.sceneReflectFurther}
         </Text>
-        <MaterialIcons
-          name={reflectOpen ? 'expand-less' : 'expand-more'}
+        <TaveloIcon
+          name={reflectOpen ? 'chevron-up' : 'chevron-down'}
           size={22}
           color={tokens.textSecondary}
         />
@@ -392,7 +392,7 @@ function SceneOutcome(props: {
         <View testID="scene.reflect.body">
           <SceneTextButton
             testID="scene.record_discovery"
-            icon="edit-note"
+            icon="note-edit-outline"
             label={l10n.sceneRecordDiscovery}
             color={tokens.textPrimary}
             disabled={state.generatingNext}

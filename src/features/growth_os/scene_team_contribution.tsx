@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function SceneTeamContributionCard(props: {
     return (
       <GrowthCard padding={20} testID="scene.team">
         <View style={styles.row}>
-          <MaterialIcons name="task-alt" size={18} color={color} />
+          <TaveloIcon name="check-circle-outline" size={18} color={color} />
           <Text
             testID="scene.team.submitted"
             style={[growthText(13, 'normal', 1.5, tokens.textPrimary), styles.fill, { marginLeft: 10 }]}
@@ -42,7 +42,7 @@ export function SceneTeamContributionCard(props: {
   return (
     <GrowthCard padding={20} testID="scene.team">
       <View style={styles.row}>
-        <MaterialIcons name="groups" size={18} color={color} />
+        <TaveloIcon name="account-group" size={18} color={color} />
         <Text style={[growthText(13, 'bold', 1.4, tokens.textPrimary), { marginLeft: 8 }]}>
           {l10n.teamContributionTitle}
         </Text>
@@ -81,7 +81,7 @@ export function SceneTeamContributionCard(props: {
         {sending ? (
           <ActivityIndicator testID="scene.team.progress" size={16} color={foreground} />
         ) : (
-          <MaterialIcons testID="scene.team.send_icon" name="send" size={18} color={foreground} />
+          <TaveloIcon testID="scene.team.send_icon" name="send" size={18} color={foreground} />
         )}
         <Text
           testID="scene.team.submit.label"

@@ -90,7 +90,7 @@ for (const [locale, width] of [
 
       await outside.push({ type: 'daily', periodStart: '2026-12-01' });
       await expect(page).toHaveURL(/\/stories$/);
-      await expect(page.getByTestId('stories.page')).toBeVisible();
+      await expect(page.locator('[data-testid="stories.page"]:visible')).toHaveCount(1);
       await shot(page, `links-${locale}-${width}-05-daily-push-stories`);
 
       await outside.tap('/app/profile');

@@ -1,11 +1,15 @@
 import { token } from '../di/service_locator';
+import { appLinkHostsFrom, developmentAppLinkHosts } from './app_link_host_settings';
 
 /**
  * The two hosts whose https links open the app: the back-end's and the product's web host. They
- * are deployment settings; `app.config.ts` reads the same values for the Android link filters.
+ * are deployment settings; the app config reads the same values for the Android link filters.
  */
 export class AppLinkHosts {
-  static readonly developmentDefaults = new AppLinkHosts('api.tavelo.example', 'www.tavelo.example');
+  static readonly developmentDefaults = new AppLinkHosts(
+    developmentAppLinkHosts.apiHost,
+    developmentAppLinkHosts.webHost,
+  );
 
   readonly hosts: readonly string[];
 
@@ -25,20 +29,9 @@ export class AppLinkHosts {
     apiHost: string | undefined = process.env.EXPO_PUBLIC_APP_LINK_API_HOST,
     webHost: string | undefined = process.env.EXPO_PUBLIC_APP_LINK_WEB_HOST,
   ): AppLinkHosts {
-    const defaults = AppLinkHosts.developmentDefaults;
-    return new AppLinkHosts(
-      hostSetting(apiHost) ?? defaults.apiHost,
-      hostSetting(webHost) ?? defaults.webHost,
-    );
+    const hosts = appLinkHostsFrom(apiHost, webHost);
+    return new AppLinkHosts(hosts.apiHost, hosts.webHost);
   }
-}
-
-function hostSetting(value: string | undefined): string | undefined {
-  const trimmed = (value ?? '').trim().toLowerCase();
-  if (trimmed === '') return undefined;
-  if (!/^[a-z0-9.-]+$/.test(trimmed))
-    throw new Error(`an app-link host must be a bare host name, got "${value}"`);
-  return trimmed;
 }
 
 export const AppLinkHostsToken = token<AppLinkHosts>('AppLinkHosts');

@@ -72,7 +72,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-router', ['expo-notifications', { defaultChannel: 'tavelo_reminders' }]],
+    plugins: ['expo-router'],
     experiments: { typedRoutes: false },
   };
 };

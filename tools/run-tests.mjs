@@ -13,6 +13,7 @@ const steps = [
     : []),
   ['unit and component tests', ['run', 'test:unit', '--', '--ci']],
   ['Android bundle (Hermes)', ['run', 'android:bundle']],
+  ['Android manifest (prebuild)', ['run', 'android:manifest']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ];
 

@@ -27,6 +27,7 @@ describe('device registration and the time-zone report against the stand-in', ()
   let locator: ServiceLocator;
   let zone: string;
   let pushListeners: ((event: unknown) => void)[];
+  let operations: string[];
   let phoneCounter = 0;
   const nextPhone = () => `1392222${String(++phoneCounter).padStart(4, '0')}`;
   const deviceId = 'push-device-1';
@@ -52,6 +53,12 @@ describe('device registration and the time-zone report against the stand-in', ()
         ...node.platform,
         env: new Env(standIn.server.url),
         pushModule,
+        fetch: (input, init) => {
+          const body =
+            typeof init?.body === 'string' ? (JSON.parse(init.body) as { operationName?: string }) : {};
+          if (body.operationName) operations.push(body.operationName);
+          return fetch(input, init);
+        },
         deviceTimezone: () => zone,
         createLocalNotifications: () => ({
           initialize: async () => undefined,
@@ -71,6 +78,7 @@ describe('device registration and the time-zone report against the stand-in', ()
     node = nodeAppPlatform();
     zone = 'Asia/Shanghai';
     pushListeners = [];
+    operations = [];
     await build();
   });
   afterEach(async () => {
@@ -107,17 +115,32 @@ describe('device registration and the time-zone report against the stand-in', ()
     expect(devicesOf(userId)).toEqual([{ userId, platform: 'android', token: deviceId, locale: 'zh-CN' }]);
   });
 
-  it('removes the device at sign-out as the signed-out account, without a second sign-out', async () => {
-    const userId = await signIn();
-    await locator.get(AuthRepositoryToken).ensurePushRegistered();
-    const generation = locator.get(AuthSessionToken).generation;
-    await locator.get(AuthRepositoryToken).logout();
-    expect(devicesOf(userId)).toEqual([]);
-    expect(locator.get(DeviceTokenServiceToken).lastRegistration).toBeUndefined();
-    // One invalidation for the sign-out itself, none for the removal's answer.
-    expect(locator.get(AuthSessionToken).generation).toBe(generation + 1);
-    expect(standIn.faults.calls('TaveloUnregisterDeviceToken', { userId })).toHaveLength(1);
-  });
+  it.each([
+    ['accepted', false],
+    ['refused as unauthenticated', true],
+  ])(
+    'sends the removal at sign-out as the signed-out account (%s), and signs out once',
+    async (_, expired) => {
+      const userId = await signIn();
+      await locator.get(AuthRepositoryToken).ensurePushRegistered();
+      if (expired) standIn.accounts.expireTokensOf(userId);
+      const session = locator.get(AuthSessionToken);
+      const generations: number[] = [];
+      session.addListener(() => generations.push(session.generation));
+      const before = session.generation;
+      operations.length = 0;
+      await locator.get(AuthRepositoryToken).logout();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(operations).toEqual(['TaveloUnregisterDeviceToken']);
+      expect(devicesOf(userId)).toHaveLength(expired ? 1 : 0);
+      expect(locator.get(DeviceTokenServiceToken).lastRegistration).toEqual(
+        expired ? { platform: 'android', token: deviceId } : undefined,
+      );
+      // One invalidation for the sign-out itself, none for the removal's answer.
+      expect(session.generation).toBe(before + 1);
+      expect(new Set(generations)).toEqual(new Set([before + 1]));
+    },
+  );
 
   it('keeps a registration made while a removal was under way', async () => {
     const userId = await signIn();

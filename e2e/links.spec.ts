@@ -106,6 +106,23 @@ for (const [locale, width] of [
   });
 }
 
+test('a quick-record link that launched the app is kept for the splash screen, which opens exploring', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await agreeToPrivacy(page);
+  await signIn(page);
+  await expect(page).toHaveURL(/\/stories$/);
+  await page.addInitScript(() => {
+    (window as unknown as { __taveloLaunchLink: string }).__taveloLaunchLink =
+      'tavelo://record?source=home_widget';
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/explore$/);
+  await expect(page.getByTestId('explore.page')).toBeVisible();
+  await shot(page, 'links-cold-start-quick-record');
+});
+
 test.describe('the time zone', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
 

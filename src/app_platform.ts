@@ -2,14 +2,19 @@ import { Keyboard } from 'react-native';
 
 import type { AppPlatform } from './configure_dependencies';
 import { Env } from './core/env/env';
+import { createAppLinkReceiver } from './core/platform/app_links';
 import { createPlatformAudioPlayer } from './core/platform/audio_player';
 import { readSupportedAbis } from './core/platform/device_abi';
+import { deviceTimezone } from './core/platform/device_timezone';
 import { createDeviceFileSystem } from './core/platform/file_system';
 import { clearNetworkImageCache } from './core/platform/image_cache';
+import { createLocalNotificationsPlatform } from './core/platform/local_notifications';
 import { readPackageInfo } from './core/platform/package_info';
 import { openAppPreferences } from './core/platform/preferences';
+import { loadPushNativeModule } from './core/platform/push_native_module';
 import { deviceSecureKeyStore } from './core/platform/secure_key_store';
 import { deviceSqlite } from './core/platform/sqlite';
+import { createTestHooks } from './core/platform/test_hooks_switch';
 import { createUpdateInstaller } from './core/platform/update_installer';
 import { askAiDataConsent } from '@/ui/components/ai_data_consent_dialog';
 
@@ -28,5 +33,10 @@ export function createAppPlatform(): AppPlatform {
     readPackageInfo,
     readSupportedAbis,
     updateInstaller: createUpdateInstaller(),
+    appLinks: createAppLinkReceiver(),
+    createLocalNotifications: createLocalNotificationsPlatform,
+    pushModule: loadPushNativeModule(),
+    deviceTimezone,
+    testHooks: createTestHooks(),
   };
 }

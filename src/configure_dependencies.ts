@@ -1,4 +1,7 @@
+import type { ApolloClient } from '@apollo/client';
+
 import { AudioPlayerManager, AudioPlayerManagerToken } from './core/audio/audio_player_manager';
+import { AppLinkHosts, AppLinkHostsToken } from './core/env/app_link_hosts';
 import { Env, EnvToken } from './core/env/env';
 import { LegalSettings, LegalSettingsToken } from './core/env/legal_settings';
 import type { AppLocale } from './core/locale/app_locale';
@@ -8,17 +11,32 @@ import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preference
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from './core/media/media_local_storage';
+import type { AppLinkReceiver } from './core/platform/app_links.types';
 import type { PlatformAudioPlayer } from './core/platform/audio_player.types';
 import { systemNowMillis } from './core/platform/clock';
 import type { FileSystem } from './core/platform/file_system.types';
+import type { LocalNotificationsPlatform } from './core/platform/local_notifications.types';
 import type { PackageInfoReader } from './core/platform/package_info.types';
 import type { Preferences } from './core/platform/preferences';
+import type { PushNativeModule } from './core/platform/push_native_module.types';
 import type { SecureKeyStore } from './core/platform/secure_key_store.types';
 import type { SqlDatabaseFactory } from './core/platform/sqlite.types';
+import type { TestHooks } from './core/platform/test_hooks';
 import type { UpdateInstaller } from './core/platform/update_installer.types';
 import { AiDataConsent, AiDataConsentToken, type AiDataConsentAsker } from './core/privacy/ai_data_consent';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from './core/privacy/privacy_consent_store';
+import { AppRouterBridgeToken } from './core/router/router_bridge';
 import { registerRouterServices } from './core/router/router_services';
+import { AliyunPushBridge, AliyunPushBridgeToken } from './core/services/aliyun_push_bridge';
+import { DeepLinkHandler, DeepLinkHandlerToken } from './core/services/deep_link_handler';
+import { DeviceTokenService, DeviceTokenServiceToken } from './core/services/device_token_service';
+import { LaunchIntentHolder, LaunchIntentHolderToken } from './core/services/launch_intent';
+import {
+  LocalNotificationService,
+  NotificationServiceToken,
+} from './core/services/local_notification_service';
+import { TimezoneReporter, TimezoneReporterToken } from './core/services/timezone_reporter';
+import { UniversalLinkBinder, UniversalLinkBinderToken } from './core/services/universal_link_binder';
 import { UpdatePrompt, UpdatePromptToken } from './core/services/update_prompt';
 import {
   VersionCheckGraphQLRepository,
@@ -66,7 +84,7 @@ import {
   GraphQLClientToken,
 } from '@/infrastructure/graphql/graphql_client';
 import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
-import { getIt, type ServiceLocator } from './core/di/service_locator';
+import { getIt, token, type ServiceLocator } from './core/di/service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */
 export interface AppPlatform {
@@ -94,6 +112,50 @@ export interface AppPlatform {
   readonly readSupportedAbis?: () => Promise<readonly string[]>;
   /** Downloads, verifies and opens an update package; without one, every update fails. */
   readonly updateInstaller?: UpdateInstaller;
+  /** The hosts of the app's https links; the build settings when absent. */
+  readonly appLinkHosts?: AppLinkHosts;
+  /** The system's app links; none when absent. */
+  readonly appLinks?: AppLinkReceiver;
+  /** The local notifications; without them, initialising notifications fails. */
+  readonly createLocalNotifications?: () => LocalNotificationsPlatform;
+  /** The host application's push module; absent when the build has none. */
+  readonly pushModule?: PushNativeModule;
+  /** The device's time-zone name. */
+  readonly deviceTimezone?: () => string | undefined;
+  /** The end-to-end hooks, only in a build made for those tests. */
+  readonly testHooks?: TestHooks;
+}
+
+const noAppLinks: AppLinkReceiver = {
+  getInitialLink: async () => undefined,
+  subscribe: () => () => undefined,
+};
+
+function noNotifications(): LocalNotificationsPlatform {
+  const unavailable = () => Promise.reject(new Error('no local notifications on this platform'));
+  return {
+    initialize: unavailable,
+    createChannel: unavailable,
+    cancel: unavailable,
+    cancelAll: unavailable,
+    dispose: () => undefined,
+  };
+}
+
+/** The system's links and, in an end-to-end build, the tests' links as later links. */
+function withTestLinks(receiver: AppLinkReceiver, hooks: TestHooks | undefined): AppLinkReceiver {
+  if (hooks === undefined) return receiver;
+  return {
+    getInitialLink: () => receiver.getInitialLink(),
+    subscribe: (onLink, onError) => {
+      const stop = receiver.subscribe(onLink, onError);
+      const test = hooks.links.subscribe(onLink);
+      return () => {
+        stop();
+        test.unsubscribe();
+      };
+    },
+  };
 }
 
 /**
@@ -195,6 +257,13 @@ export async function configureDependencies(
   locator.registerLazySingleton(MediaCacheServiceToken, () => new MediaCacheService(platform.fileSystem));
   // Built now, so the authentication repository holds the instance later lookups return.
   const mediaCache = locator.get(MediaCacheServiceToken);
+  const { notifications, deviceTokens, pushBridge } = registerPushAndLinks(
+    locator,
+    platform,
+    session,
+    localeService,
+    graphql.client,
+  );
   locator.registerSingleton(
     AuthRepositoryToken,
     new AuthRepository({
@@ -206,6 +275,9 @@ export async function configureDependencies(
       mediaCache,
       invalidateAuthLink: () => graphql.authLink.invalidate(),
       onLogout: () => locator.get(AudioPlayerManagerToken).stop(),
+      notifications,
+      deviceTokens,
+      pushBridge,
     }),
   );
   locator.registerSingleton(
@@ -257,7 +329,80 @@ export async function configureDependencies(
       localeService,
       updateMySettings: (tag) => tavelo.updateMySettings(tag),
       patchSettings: (tag) => pageCache.patchSettings(tag),
+      refreshLocale: (tag) => deviceTokens.refreshLocale(tag),
     }),
   );
+  locator.registerLazySingleton(
+    TimezoneReporterToken,
+    () =>
+      new TimezoneReporter({
+        client: graphql.client,
+        notifications,
+        isLoggedIn: () => locator.get(AuthRepositoryToken).isLoggedIn(),
+        localTimezone: platform.deviceTimezone ?? (() => undefined),
+        openPreferences: platform.openPreferences,
+      }),
+  );
   registerRouterServices(locator, locator.get(AuthRepositoryToken));
+  const hooks = platform.testHooks;
+  if (hooks !== undefined) {
+    hooks.tap = (payload) => notifications.handleTap(payload);
+    locator.registerSingleton(TestHooksToken, hooks.install(), { dispose: (uninstall) => uninstall() });
+  }
+}
+
+const TestHooksToken = token<() => void>('TestHooks');
+
+/**
+ * Push, notifications and links. The bridge is looked up when a location goes: it is registered
+ * with the router's helpers, after the authentication repository. A reset ends the subscriptions.
+ */
+function registerPushAndLinks(
+  locator: ServiceLocator,
+  platform: AppPlatform,
+  session: AuthSession,
+  localeService: AppLocaleService,
+  client: ApolloClient,
+) {
+  const navigator = { go: (location: string) => locator.get(AppRouterBridgeToken).go(location) };
+  const hosts = platform.appLinkHosts ?? AppLinkHosts.fromBuildSettings();
+  locator.registerSingleton(AppLinkHostsToken, hosts);
+  const handler = locator.registerSingleton(
+    DeepLinkHandlerToken,
+    new DeepLinkHandler(navigator, systemNowMillis),
+  );
+  locator.registerLazySingleton(LaunchIntentHolderToken, () => new LaunchIntentHolder());
+  locator.registerLazySingleton(
+    UniversalLinkBinderToken,
+    () =>
+      new UniversalLinkBinder({
+        handler,
+        receiver: withTestLinks(platform.appLinks ?? noAppLinks, platform.testHooks),
+        hosts,
+        launchIntents: locator.get(LaunchIntentHolderToken),
+        navigator,
+        now: systemNowMillis,
+      }),
+    { dispose: (binder) => binder.dispose() },
+  );
+  const pushBridge = locator.registerSingleton(
+    AliyunPushBridgeToken,
+    new AliyunPushBridge({ module: platform.pushModule, extraDeepLinks: platform.testHooks?.pushes }),
+  );
+  const deviceTokens = locator.registerSingleton(
+    DeviceTokenServiceToken,
+    new DeviceTokenService(session, client),
+  );
+  const notifications = locator.registerSingleton(
+    NotificationServiceToken,
+    new LocalNotificationService({
+      localeService,
+      platform: (platform.createLocalNotifications ?? noNotifications)(),
+      pushDeepLinks: () => pushBridge.pushDeepLinkStream,
+      handler,
+      startLinkBinder: () => locator.get(UniversalLinkBinderToken).start(),
+    }),
+    { dispose: (service) => service.dispose() },
+  );
+  return { notifications, deviceTokens, pushBridge };
 }

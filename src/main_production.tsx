@@ -19,6 +19,7 @@ import { readInitialUrl } from './core/platform/initial_url';
 import { openAppPreferences } from './core/platform/preferences';
 import { locationFromSystemUrl } from './core/router/locations';
 import { AppRouterBridgeToken } from './core/router/router_bridge';
+import { UniversalLinkBinderToken } from './core/services/universal_link_binder';
 import { createAppPlatform } from './app_platform';
 import { BootstrapDataProvider } from './core/startup/bootstrap_context';
 import { withTimeout } from './core/utils/async_limits';
@@ -44,9 +45,7 @@ const booting = bootstrap({
 });
 
 // Read here, not by the router: its own read of the launch link can come too late on Android.
-const launchLocation: Promise<string | undefined> = readInitialUrl().then((url) =>
-  url === undefined ? undefined : locationFromSystemUrl(url),
-);
+const launchUrl: Promise<string | undefined> = readInitialUrl();
 
 // The text styles name the NotoSansSC weights; a font that is slow to load never holds the app.
 const fontsReady: Promise<void> = withTimeout(loadTaveloFonts(), 3_000).catch((error: unknown) => {
@@ -59,11 +58,15 @@ interface Started {
 }
 
 /**
- * Every start begins on the splash screen: the location the app was opened at waits in the router
- * bridge, held before the router exists, until the splash screen has decided (privacy consent, the
- * stored session). The web router reads the address bar, so the address shows the splash first.
+ * Every start begins on the splash screen. The link binder is offered the launch URL first: a
+ * quick-record or app link is its own to route. Any other location the app was opened at waits in
+ * the router bridge, held before the router exists, until the splash screen has decided (privacy
+ * consent, the stored session). The web router reads the address bar, so the address shows the
+ * splash first.
  */
-function startLocation(launch: string | undefined): string {
+function startLocation(url: string | undefined): string {
+  const claimed = getIt.get(UniversalLinkBinderToken).claimLaunchUrl(url);
+  const launch = claimed || url === undefined ? undefined : locationFromSystemUrl(url);
   const first = getIt.get(AppRouterBridgeToken).handOverLaunch(launch);
   replaceBrowserAddress(first);
   return first;
@@ -73,7 +76,7 @@ function Main() {
   const [started, setStarted] = useState<Started | null>(null);
   useEffect(() => {
     let live = true;
-    void Promise.all([startedData, launchLocation, fontsReady]).then(
+    void Promise.all([startedData, launchUrl, fontsReady]).then(
       ([data, launch]) => live && setStarted({ data, location: startLocation(launch) }),
     );
     booting.catch(() => undefined);

@@ -14,6 +14,7 @@ const steps = [
   ['font subsets and icon font', ['run', 'fonts:check']],
   ['unit and component tests', ['run', 'test:unit', '--', '--ci']],
   ['Android bundle (Hermes)', ['run', 'android:bundle']],
+  ['Android manifest (prebuild)', ['run', 'android:manifest']],
   ['end-to-end tests', ['run', 'test:e2e']],
 ];
 

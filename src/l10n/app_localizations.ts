@@ -22,6 +22,9 @@ export interface AppLocalizations {
 
   // Splash screen, first-run privacy notice, the closed app.
   readonly splashSkip: string;
+  readonly notificationChannelName: string;
+  readonly notificationChannelDescription: string;
+  readonly notificationPermissionUnavailable: string;
   readonly privacyConsentTitle: string;
   /** Names both documents with the texts of the two links below. */
   readonly privacyConsentIntro: string;

@@ -12,6 +12,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dialogCloseLabel = 'Close dialog';
 
   readonly splashSkip = 'Skip';
+  readonly notificationChannelName = 'Tavelo reminders';
+  readonly notificationChannelDescription =
+    'Used for morning exploration, evening review, and weekly growth reminders.';
+  readonly notificationPermissionUnavailable =
+    'Notification permission is unavailable. Check system settings and try again.';
   readonly privacyConsentTitle = 'Privacy notice';
   readonly privacyConsentIntro =
     'Welcome to Tavelo. Before you start, please read and agree to the User Agreement and Privacy Policy.';

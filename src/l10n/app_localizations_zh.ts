@@ -12,6 +12,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly dialogCloseLabel = '关闭对话框';
 
   readonly splashSkip = '跳过';
+  readonly notificationChannelName = '澄屿 提醒';
+  readonly notificationChannelDescription = '用于晨间探索、夜间回看和每周成长提醒';
+  readonly notificationPermissionUnavailable = '无法获取系统通知权限，请检查系统通知设置后重试';
   readonly privacyConsentTitle = '隐私保护提示';
   readonly privacyConsentIntro = '欢迎使用澄屿。在你开始使用前，请阅读并同意《用户协议》与《隐私政策》。';
   readonly privacyConsentPrinciples =

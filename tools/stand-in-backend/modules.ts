@@ -1,5 +1,5 @@
 import { appReleaseModule } from './app_release';
-import { accountResolvers } from './graphql/account_resolvers';
+import { accountInspectModule, accountResolvers } from './graphql/account_resolvers';
 import { conversationModule, conversationResolvers } from './graphql/conversation_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
@@ -26,6 +26,7 @@ export function standInModules(): StandInModule[] {
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
     growthSeedModule,
+    accountInspectModule,
     storyMediaModule,
     appReleaseModule,
     conversationModule,

@@ -71,10 +71,18 @@ export function run(command, args, { env = {}, cwd = root } = {}) {
   });
 }
 
-/** The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached. */
-export function exportWeb(apiBaseUrl, outputDir = 'dist') {
+/**
+ * The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached.
+ * `testHooks`: the end-to-end build, which lets the tests deliver links, push maps and taps.
+ */
+export function exportWeb(apiBaseUrl, outputDir = 'dist', { testHooks = false } = {}) {
   return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    env: {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+      EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
+    },
   });
 }
 

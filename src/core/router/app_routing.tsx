@@ -4,6 +4,8 @@ import { View } from 'react-native';
 
 import { getIt } from '../di/service_locator';
 import { appLogger, describeFailure } from '../logger/app_logger';
+import { onAppForeground } from '../platform/app_foreground';
+import { TimezoneReporterToken } from '../services/timezone_reporter';
 import { RedirectGateProvider } from './gated_screen';
 import { globalRedirect } from './global_redirect';
 import { RedirectGate } from './redirect_gate';
@@ -39,6 +41,20 @@ export function useAppRouting(): RedirectGate {
     };
   }, [gate]);
   useEffect(() => gate.visit(href), [gate, href]);
+  // The device may have travelled while in the background.
+  useEffect(
+    () =>
+      onAppForeground(() => {
+        if (!getIt.isRegistered(TimezoneReporterToken)) return;
+        getIt
+          .get(TimezoneReporterToken)
+          .syncIfChanged()
+          .catch((error: unknown) =>
+            appLogger.w(`[TimezoneReporter] foreground sync failed: ${describeFailure(error)}`),
+          );
+      }),
+    [],
+  );
   return gate;
 }
 

@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { AppRouterBridgeToken } from './router_bridge';
 import { getIt } from '../di/service_locator';
 import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
+import { TimezoneReporterToken, type TimezoneReporter } from '../services/timezone_reporter';
 import { advance, installAppServices, renderApp, startApp } from '@test/support/app_harness';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
@@ -162,4 +164,28 @@ describe('the legal routes', () => {
       expect(screen.getAllByText(/Registered Operator Ltd/).length).toBeGreaterThan(0);
     },
   );
+});
+
+describe('returning to the foreground', () => {
+  it('reports the time zone on each return, not while the app stays in front', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined };
+    });
+    await installAppServices({ signedIn: true, consented: true });
+    const syncIfChanged = jest.fn(async () => undefined);
+    getIt.registerSingleton(TimezoneReporterToken, { syncIfChanged } as unknown as TimezoneReporter);
+    renderApp('/stories');
+    await advance(50);
+    const emit = (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+
+    emit('background');
+    emit('active');
+    emit('active');
+    emit('inactive');
+    emit('active');
+    expect(syncIfChanged).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+  });
 });

@@ -7,6 +7,11 @@ import { getIt } from '@/core/di/service_locator';
 import { closeApp } from '@/core/platform/close_app';
 import { PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
 import { AppRouterBridgeToken } from '@/core/router/router_bridge';
+import { LaunchIntentHolderToken, type LaunchIntent } from '@/core/services/launch_intent';
+import { NotificationServiceToken } from '@/core/services/local_notification_service';
+import { growthQuickRecordLocation } from '@/core/services/quick_record_source';
+import { TimezoneReporterToken } from '@/core/services/timezone_reporter';
+import { UniversalLinkBinderToken } from '@/core/services/universal_link_binder';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
@@ -16,11 +21,8 @@ import { TaveloLogoMark } from '@/ui/components/tavelo_logo';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashController, type SplashDependencies } from './splash_controller';
 
-/**
- * The decision's collaborators from the registry. The link binder, the launch intents, the
- * notification re-sync and the time-zone report join as those services come.
- */
-function splashDependencies(): SplashDependencies {
+/** The decision's collaborators from the registry. */
+function splashDependencies(): SplashDependencies<LaunchIntent> {
   const auth = getIt.get(AuthRepositoryToken);
   const tavelo = getIt.get(TaveloRepositoryToken);
   const bridge = getIt.get(AppRouterBridgeToken);
@@ -35,7 +37,35 @@ function splashDependencies(): SplashDependencies {
     go: (location) => router.replace(location),
     holdOutsideNavigation: () => bridge.hold(),
     decided: () => bridge.launchDecided(),
+    ...linkAndDeviceDependencies(),
   };
+}
+
+/** The link binder, launch intents, reminders and time zone, each when the registry holds it. */
+function linkAndDeviceDependencies(): Partial<SplashDependencies<LaunchIntent>> {
+  const deps: {
+    -readonly [K in keyof SplashDependencies<LaunchIntent>]?: SplashDependencies<LaunchIntent>[K];
+  } = {};
+  if (getIt.isRegistered(UniversalLinkBinderToken)) {
+    deps.startLinkBinder = () => getIt.get(UniversalLinkBinderToken).start();
+  }
+  if (getIt.isRegistered(LaunchIntentHolderToken)) {
+    const intents = getIt.get(LaunchIntentHolderToken);
+    deps.launchIntents = {
+      get pending() {
+        return intents.pending;
+      },
+      consume: () => intents.consume(),
+      quickRecordLocation: (intent, nowMs) => growthQuickRecordLocation(intent.source, nowMs),
+    };
+  }
+  if (getIt.isRegistered(NotificationServiceToken)) {
+    deps.syncNotifications = () => getIt.get(NotificationServiceToken).syncFromServerPrefs();
+  }
+  if (getIt.isRegistered(TimezoneReporterToken)) {
+    deps.syncTimeZone = () => getIt.get(TimezoneReporterToken).syncIfChanged();
+  }
+  return deps;
 }
 
 const fadeInMs = 560;
@@ -65,7 +95,7 @@ export function SplashPage() {
   const controller = useRef<SplashController | undefined>(undefined);
 
   useEffect(() => {
-    const created = new SplashController(splashDependencies());
+    const created = new SplashController<LaunchIntent>(splashDependencies());
     controller.current = created;
     created.start();
     return () => created.dispose();

@@ -1,6 +1,6 @@
 // The account side: the caller's account and settings, profile updates, feedback and push devices.
 import { standInAccounts, type StandInSettings } from '../accounts';
-import type { StandInContext } from '../server';
+import type { StandInContext, StandInModule } from '../server';
 import {
   localized,
   requireUser,
@@ -198,5 +198,26 @@ export const accountResolvers: GraphQLResolverSet = {
         },
       },
     };
+  },
+};
+
+/**
+ * "/__test/account?phone=…": the account of a phone as the app left it, its registered push devices
+ * and the time zone in its settings.
+ */
+export const accountInspectModule: StandInModule = {
+  name: 'account-inspect',
+  register(router, context) {
+    router.add('GET', '/__test/account', (request) => {
+      const user = standInAccounts(context).userByMobile(request.query.get('phone') ?? '');
+      if (!user) return { status: 404, body: { message: 'no account for that phone' } };
+      return {
+        body: {
+          userId: user.id,
+          timezone: standInAccounts(context).settings(user.id).timezone,
+          devices: accountActivity(context).devices.filter((device) => device.userId === user.id),
+        },
+      };
+    });
   },
 };

@@ -18,6 +18,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { storiesLocation } from '@/core/router/locations';
+import { NotificationServiceToken } from '@/core/services/local_notification_service';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
@@ -90,14 +91,14 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
     redirectRef.current = redirect;
   }, [redirect]);
 
-  // Leaves once, on the change into success.
+  // Leaves once, on the change into success, and re-syncs the reminders without waiting.
   useEffect(() => {
     let previous = bloc.state.status;
     return bloc.subscribe((next) => {
       const entered = next.status === LoginStatus.success && previous !== LoginStatus.success;
       previous = next.status;
       if (!entered) return;
-      // The reminder notifications re-sync here, not waited for, once the notification service exists.
+      syncNotificationsSilently();
       const target = _safeRedirectOrNull(redirectRef.current) ?? storiesLocation;
       try {
         router.replace(target);
@@ -300,3 +301,13 @@ const styles = StyleSheet.create({
   submit: { marginTop: 24 },
   error: { marginTop: 12 },
 });
+
+function syncNotificationsSilently(): void {
+  const logFailure = (error: unknown) =>
+    appLogger.w(`[LoginPage] 登录后同步本地提醒失败: ${describeFailure(error)}`);
+  try {
+    getIt.get(NotificationServiceToken).syncFromServerPrefs().catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}

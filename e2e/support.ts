@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';
+
 const artifacts = path.join(__dirname, 'artifacts');
 
 /** A screenshot of the current page, named by step, for a reviewer to look at. */
@@ -58,21 +60,8 @@ export async function signIn(
   return phone;
 }
 
-/** A fault switch of the stand-in (see tools/stand-in-backend/fault_switches.ts). */
-export interface StandInFault {
-  readonly target: string;
-  readonly phone?: string;
-  readonly times?: number;
-  readonly delayMs?: number;
-  readonly hold?: boolean;
-  readonly errorCode?: string;
-  readonly errorMessage?: string;
-  readonly status?: number;
-  readonly nullData?: boolean;
-  readonly removeField?: string;
-  readonly setField?: { readonly name: string; readonly value: unknown };
-  readonly whenVariables?: Readonly<Record<string, unknown>>;
-}
+/** A fault switch of the stand-in, for the account of `phone`. */
+export type StandInFault = Omit<FaultSwitch, 'userId'>;
 
 /** Arms a switch; give `phone`, since the browser workers share one stand-in. */
 export async function setFault(page: Page, fault: StandInFault): Promise<void> {

@@ -1,5 +1,5 @@
 import { appReleaseModule } from './app_release';
-import { accountResolvers } from './graphql/account_resolvers';
+import { accountResolvers, accountTestModule } from './graphql/account_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import { growthResolvers, growthSeedModule } from './graphql/growth_resolvers';
@@ -25,6 +25,7 @@ export function standInModules(): StandInModule[] {
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
     growthSeedModule,
+    accountTestModule,
     storyMediaModule,
     appReleaseModule,
   ];

@@ -1,6 +1,6 @@
 // The account side: the caller's account and settings, profile updates, feedback and push devices.
 import { standInAccounts, type StandInSettings } from '../accounts';
-import type { StandInContext } from '../server';
+import type { StandInContext, StandInModule } from '../server';
 import {
   localized,
   requireUser,
@@ -198,5 +198,62 @@ export const accountResolvers: GraphQLResolverSet = {
         },
       },
     };
+  },
+};
+
+type AccountPatch = {
+  readonly phone?: unknown;
+  readonly user?: { readonly name?: unknown; readonly avatar?: unknown };
+  readonly settings?: { readonly locale?: unknown; readonly signature?: unknown };
+};
+
+function textOrNull(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * "/__test/account": reads (GET, `?phone=`) or patches (POST) the account of a phone, created when
+ * new: the user, its settings and the feedback it stored.
+ */
+export const accountTestModule: StandInModule = {
+  name: 'account-test',
+  register(router, context) {
+    const accounts = standInAccounts(context);
+    const view = (phone: string) => {
+      const user = accounts.findOrCreateByMobile(phone);
+      return {
+        body: {
+          user,
+          settings: accounts.settings(user.id),
+          feedback: accountActivity(context).feedback.filter((entry) => entry.userId === user.id),
+        },
+      };
+    };
+    router.add('GET', '/__test/account', (request) => {
+      const phone = request.query.get('phone');
+      if (!phone) return { status: 400, body: { message: 'expected "phone"' } };
+      return view(phone);
+    });
+    router.add('POST', '/__test/account', (request) => {
+      const body = request.json() as AccountPatch | undefined;
+      if (typeof body?.phone !== 'string' || body.phone === '') {
+        return { status: 400, body: { message: 'expected "phone"' } };
+      }
+      const user = accounts.findOrCreateByMobile(body.phone);
+      const name = textOrNull(body.user?.name);
+      const avatar = textOrNull(body.user?.avatar);
+      accounts.updateUser(user.id, {
+        ...(name !== undefined ? { name } : {}),
+        ...(avatar !== undefined ? { avatar } : {}),
+      });
+      const locale = body.settings?.locale;
+      const signature = body.settings?.signature;
+      accounts.updateSettings(user.id, {
+        ...(typeof locale === 'string' ? { locale } : {}),
+        ...(typeof signature === 'string' ? { signature } : {}),
+      });
+      return view(body.phone);
+    });
   },
 };

@@ -28,7 +28,7 @@ function fixture(lease = new AuthSession().capture()) {
     isShown: () => true,
     toast: (message) => toasts.push(message),
     reload,
-    texts: { updated: 'updated', updatedLocally: 'locally' },
+    texts: () => ({ updated: 'updated', updatedLocally: 'locally' }),
   };
   return { deps, pushes, state, toasts, reload, localeBloc };
 }

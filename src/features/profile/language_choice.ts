@@ -10,7 +10,8 @@ export interface LanguageChoiceDeps {
   readonly isShown: () => boolean;
   readonly toast: (message: string) => void;
   readonly reload: () => void;
-  readonly texts: { readonly updated: string; readonly updatedLocally: string };
+  /** Read when a toast is due: by then the app speaks the chosen language. */
+  readonly texts: () => { readonly updated: string; readonly updatedLocally: string };
 }
 
 /**
@@ -29,11 +30,11 @@ export async function applyLanguageChoice(
   } catch (error) {
     if (isSessionChanged(error)) return;
     if (isTaveloError(error) && error.kind === 'Unauthenticated') return;
-    if (deps.isShown()) deps.toast(deps.texts.updatedLocally);
+    if (deps.isShown()) deps.toast(deps.texts().updatedLocally);
     return;
   }
   if (!deps.isShown() || deps.localeBloc.state.locale !== chosen) return;
-  deps.toast(deps.texts.updated);
+  deps.toast(deps.texts().updated);
   deps.reload();
 }
 

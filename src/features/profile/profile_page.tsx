@@ -146,6 +146,10 @@ export function ProfilePage() {
   const [sheet, setSheet] = useState<OpenSheet>(undefined);
   const shown = useRef(false);
   const sheetLease = useRef<ReturnType<typeof captureLease>>(undefined);
+  const latestL10n = useRef(l10n);
+  useEffect(() => {
+    latestL10n.current = l10n;
+  }, [l10n]);
 
   useEffect(() => {
     shown.current = true;
@@ -192,7 +196,10 @@ export function ProfilePage() {
       isShown: () => shown.current,
       toast: (message) => TaveloToast.show(message),
       reload,
-      texts: { updated: l10n.languageUpdated, updatedLocally: l10n.languageUpdatedLocally },
+      texts: () => ({
+        updated: latestL10n.current.languageUpdated,
+        updatedLocally: latestL10n.current.languageUpdatedLocally,
+      }),
     });
   };
 

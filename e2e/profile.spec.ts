@@ -46,6 +46,7 @@ const texts = {
     issue: 'Issue',
     submitted: 'Submitted',
     failed: 'Failed to load',
+    close: 'Close',
   },
   zh: {
     me: '我的',
@@ -60,6 +61,7 @@ const texts = {
     issue: '问题反馈',
     submitted: '已提交',
     failed: '加载失败',
+    close: '关闭',
   },
 } as const;
 
@@ -104,7 +106,8 @@ for (const { language, locale, width } of configurations) {
       // Appearance: dark changes the page's background.
       const before = await pageBackground(page);
       await page.getByTestId('profile.appearance').click();
-      await expect(page.getByTestId('profile.appearance_sheet')).toBeVisible();
+      await expect(page.getByTestId('profile.appearance_sheet.close')).toBeInViewport();
+      await expect(page.getByTestId('profile.appearance_sheet.close')).toHaveAttribute('aria-label', t.close);
       await shot(page, name('03-appearance-sheet'));
       await page.getByTestId('profile.appearance_sheet.dark').click();
       await expect(page.getByTestId('profile.appearance_sheet')).toBeHidden();
@@ -117,7 +120,7 @@ for (const { language, locale, width } of configurations) {
 
       // Language: the other one, pushed to the server settings, then back.
       await page.getByTestId('profile.language').click();
-      await expect(page.getByTestId('profile.language_sheet')).toBeVisible();
+      await expect(page.getByTestId('profile.language_sheet.close')).toBeInViewport();
       await shot(page, name('05-language-sheet'));
       await page.getByText(t.other, { exact: true }).click();
       await expect(page.getByText(updatedIn(t.otherTag))).toBeVisible();
@@ -153,8 +156,9 @@ for (const { language, locale, width } of configurations) {
       await page.getByTestId('change_phone.phone').fill(newPhone);
       await page.getByTestId('change_phone.send').click();
       await expect(page.getByTestId('change_phone.code_card')).toBeVisible();
-      await page.clock.fastForward(18_000);
-      await expect(page.getByTestId('change_phone.send')).toHaveText('42s');
+      // Eighteen ticks on the page's clock; real time also runs on, so allow a second or two more.
+      await page.clock.runFor(18_000);
+      await expect(page.getByTestId('change_phone.send')).toHaveText(/^(4[0-2])s$/);
       await shot(page, name('08-change-phone-code'));
       await page.getByTestId('change_phone.code').fill(await smsCodeFor(page, newPhone));
       await page.getByTestId('change_phone.confirm').click();

@@ -98,15 +98,19 @@ for (const { language, locale, width } of configurations) {
       // At the bottom, the last row scrolls clear of the floating bar.
       await page.getByTestId('profile.about').scrollIntoViewIfNeeded();
       await page.getByTestId('profile.scroll').evaluate((element) => element.scrollTo(0, 10_000));
-      const about = await page.getByTestId('profile.about').boundingBox();
-      const bar = await page.getByTestId('shell.bottom_bar.surface').boundingBox();
-      if (width < 600) expect(about!.y + about!.height).toBeLessThanOrEqual(bar!.y);
+      if (width < 600) {
+        const about = await page.getByTestId('profile.about').boundingBox();
+        const bar = await page.getByTestId('shell.bottom_bar.surface').boundingBox();
+        expect(about!.y + about!.height).toBeLessThanOrEqual(bar!.y);
+      }
       await shot(page, name('02-me-scrolled'));
 
       // Appearance: dark changes the page's background.
       const before = await pageBackground(page);
       await page.getByTestId('profile.appearance').click();
       await expect(page.getByTestId('profile.appearance_sheet.close')).toBeInViewport();
+      // The sheet slides in.
+      await page.waitForTimeout(500);
       await expect(page.getByTestId('profile.appearance_sheet.close')).toHaveAttribute('aria-label', t.close);
       await shot(page, name('03-appearance-sheet'));
       await page.getByTestId('profile.appearance_sheet.dark').click();
@@ -121,6 +125,7 @@ for (const { language, locale, width } of configurations) {
       // Language: the other one, pushed to the server settings, then back.
       await page.getByTestId('profile.language').click();
       await expect(page.getByTestId('profile.language_sheet.close')).toBeInViewport();
+      await page.waitForTimeout(500);
       await shot(page, name('05-language-sheet'));
       await page.getByText(t.other, { exact: true }).click();
       await expect(page.getByText(updatedIn(t.otherTag))).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, shot, signIn, smsCodeFor, standInUrl } from './support';
+import { agreeToPrivacy, freshPhone, setFault, shot, signIn, smsCodeFor, standInUrl } from './support';
 
 interface StandInAccount {
   readonly user: { name: string | null; avatar: string | null; mobile: string | null };
@@ -46,6 +46,9 @@ const texts = {
     issue: 'Issue',
     submitted: 'Submitted',
     failed: 'Failed to load',
+    rateLimited: 'Too many requests. Please slow down.',
+    rejected: "Content didn't meet requirements. Please check and retry.",
+    sendFailed: 'Failed to send. Please try again later.',
     close: 'Close',
   },
   zh: {
@@ -61,6 +64,9 @@ const texts = {
     issue: '问题反馈',
     submitted: '已提交',
     failed: '加载失败',
+    rateLimited: '请求太频繁，请稍后再试',
+    rejected: '内容不符合要求，请检查后重试',
+    sendFailed: '发送失败，请稍后重试',
     close: '关闭',
   },
 } as const;
@@ -188,6 +194,62 @@ for (const { language, locale, width } of configurations) {
       await expect
         .poll(async () => (await account(page, newPhone)).feedback)
         .toEqual([expect.objectContaining({ category: '问题反馈', content: 'The map page stays blank' })]);
+    });
+
+    test('failures the stand-in is switched to give', async ({ page }) => {
+      test.setTimeout(120_000);
+      const phone = freshPhone();
+      await page.goto('/');
+      await agreeToPrivacy(page);
+      await signIn(page, { phone });
+      await page.goto('/settings/profile');
+      await expect(page.getByTestId('profile.header')).toBeVisible();
+
+      // Over the cached copy: a refusal adds the error card, a slow answer (past 8 s) changes nothing.
+      await setFault(page, { target: 'TaveloMe', phone, times: 1, errorCode: 'FORBIDDEN' });
+      await page.reload();
+      await expect(page.getByTestId('profile.load_error')).toBeVisible();
+      await expect(page.getByTestId('profile.header')).toBeVisible();
+      await shot(page, name('30-forbidden-over-cache'));
+      await setFault(page, { target: 'TaveloMe', phone, times: 1, delayMs: 9_000 });
+      await page.reload();
+      await expect(page.getByTestId('profile.header')).toBeVisible();
+      await page.waitForTimeout(9_500);
+      await expect(page.getByTestId('profile.load_error')).toBeHidden();
+
+      // A refused save keeps the page; the next one goes through.
+      await page.getByTestId('profile.edit').click();
+      await expect(page.getByTestId('profile.edit.page')).toBeVisible();
+      await page.getByTestId('edit_profile.bio').fill('Curious');
+      await setFault(page, { target: 'TaveloUpdateProfile', phone, times: 1, errorCode: 'RATE_LIMITED' });
+      await page.getByTestId('edit_profile.save').click();
+      await expect(page.getByText(t.rateLimited)).toBeVisible();
+      await shot(page, name('31-save-refused'));
+      await page.getByTestId('edit_profile.save').click();
+      await expect(page.getByTestId('profile.page')).toBeVisible();
+      await expect.poll(async () => (await account(page, phone)).settings.signature).toBe('Curious');
+
+      // A failed code request shows no code card.
+      await page.goto('/profile/change-phone');
+      await setFault(page, { target: 'POST /api/tavelo/sms/send', phone, times: 1, status: 500 });
+      await page.getByTestId('change_phone.phone').fill(freshPhone());
+      await page.getByTestId('change_phone.send').click();
+      await expect(page.getByText(t.sendFailed)).toBeVisible();
+      await expect(page.getByTestId('change_phone.code_card')).toBeHidden();
+      await shot(page, name('32-send-failed'));
+
+      // Feedback the server rejects.
+      await page.goto('/profile/feedback');
+      await setFault(page, {
+        target: 'TaveloCreateFeedbackSuggestion',
+        phone,
+        times: 1,
+        errorCode: 'INVALID_INPUT',
+      });
+      await page.getByTestId('feedback.content').fill('?');
+      await page.getByTestId('feedback.submit').click();
+      await expect(page.getByText(t.rejected)).toBeVisible();
+      await shot(page, name('33-feedback-rejected'));
     });
 
     test('with the stand-in unreachable: the cached copy, or the error card until Retry', async ({

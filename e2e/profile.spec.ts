@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, setFault, shot, signIn, smsCodeFor, standInUrl } from './support';
+import {
+  agreeToPrivacy,
+  clearFaults,
+  freshPhone,
+  setFault,
+  shot,
+  signIn,
+  smsCodeFor,
+  standInUrl,
+} from './support';
 
 interface StandInAccount {
   readonly user: { name: string | null; avatar: string | null; mobile: string | null };
@@ -206,16 +215,19 @@ for (const { language, locale, width } of configurations) {
       await expect(page.getByTestId('profile.header')).toBeVisible();
 
       // Over the cached copy: a refusal adds the error card, a slow answer (past 8 s) changes nothing.
-      await setFault(page, { target: 'TaveloMe', phone, times: 1, errorCode: 'FORBIDDEN' });
+      // The settings are switched, not the account, which the start-up also reads.
+      await setFault(page, { target: 'TaveloMySettings', phone, errorCode: 'FORBIDDEN' });
       await page.reload();
       await expect(page.getByTestId('profile.load_error')).toBeVisible();
       await expect(page.getByTestId('profile.header')).toBeVisible();
       await shot(page, name('30-forbidden-over-cache'));
-      await setFault(page, { target: 'TaveloMe', phone, times: 1, delayMs: 9_000 });
+      await clearFaults(page, phone);
+      await setFault(page, { target: 'TaveloMySettings', phone, delayMs: 9_000 });
       await page.reload();
       await expect(page.getByTestId('profile.header')).toBeVisible();
       await page.waitForTimeout(9_500);
       await expect(page.getByTestId('profile.load_error')).toBeHidden();
+      await clearFaults(page, phone);
 
       // A refused save keeps the page; the next one goes through.
       await page.getByTestId('profile.edit').click();
@@ -231,8 +243,10 @@ for (const { language, locale, width } of configurations) {
 
       // A failed code request shows no code card.
       await page.goto('/profile/change-phone');
-      await setFault(page, { target: 'POST /api/tavelo/sms/send', phone, times: 1, status: 500 });
-      await page.getByTestId('change_phone.phone').fill(freshPhone());
+      // The code request carries no token: its switch names the number asked for.
+      const newPhone = freshPhone();
+      await setFault(page, { target: 'POST /api/tavelo/sms/send', phone: newPhone, times: 1, status: 500 });
+      await page.getByTestId('change_phone.phone').fill(newPhone);
       await page.getByTestId('change_phone.send').click();
       await expect(page.getByText(t.sendFailed)).toBeVisible();
       await expect(page.getByTestId('change_phone.code_card')).toBeHidden();

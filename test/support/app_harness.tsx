@@ -4,9 +4,11 @@ import type { ReactNode } from 'react';
 
 import type { BootstrapData } from '@/core/startup/bootstrap_data';
 import { getIt } from '@/core/di/service_locator';
+import { networkUnavailable } from '@/core/errors/tavelo_error';
 import { AppLocale } from '@/core/locale/app_locale';
 import { AppLocaleService, AppLocaleServiceToken } from '@/core/locale/app_locale_service';
 import { LanguagePushStepToken } from '@/core/locale/language_push_step';
+import { type ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
 import { Preferences } from '@/core/platform/preferences';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
 import { AppRouterBridgeToken } from '@/core/router/router_bridge';
@@ -91,6 +93,11 @@ export async function installAppServices(options: AppServicesOptions = {}) {
     updateMySettings: async () => undefined,
   } as unknown as TaveloRepository);
   getIt.registerSingleton(LanguagePushStepToken, async () => undefined);
+  // The Me tab reads the account: nothing cached and no network.
+  getIt.registerSingleton(ProfileRepositoryToken, {
+    loadCachedProfile: async () => undefined,
+    loadProfile: async () => ({ kind: 'FetchUnavailable', error: networkUnavailable }),
+  } as unknown as ProfileRepository);
   getIt.registerSingleton(AuthRepositoryToken, auth as unknown as AuthRepository);
   getIt.registerSingleton(PrivacyConsentStoreToken, consent);
   registerRouterServices(getIt, auth);

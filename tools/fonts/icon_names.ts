@@ -55,4 +55,6 @@ export const taveloIconNames = [
   'radiobox-marked',
   'replay',
   'send',
+  // the Me tab and its pages
+  'pencil',
 ] as const;

@@ -1,5 +1,5 @@
 import { appReleaseModule } from './app_release';
-import { accountInspectModule, accountResolvers } from './graphql/account_resolvers';
+import { accountResolvers, accountTestModule } from './graphql/account_resolvers';
 import { conversationModule, conversationResolvers } from './graphql/conversation_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
@@ -11,6 +11,7 @@ import { standInAccounts } from './accounts';
 import { healthModule } from './health';
 import { smsModule, type AccountDirectory } from './sms';
 import { storyMediaModule } from './story/story_media';
+import { uploadModule } from './uploads';
 import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
@@ -25,8 +26,9 @@ export function standInModules(): StandInModule[] {
     faultSwitchModule({ graphqlPath }),
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
+    uploadModule(accountDirectory),
     growthSeedModule,
-    accountInspectModule,
+    accountTestModule,
     storyMediaModule,
     appReleaseModule,
     conversationModule,

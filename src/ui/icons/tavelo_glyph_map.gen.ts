@@ -41,6 +41,7 @@ export const taveloGlyphMap = {
   'minus-box': 983925,
   'note-edit-outline': 989058,
   pause: 984036,
+  pencil: 984043,
   play: 984074,
   plus: 984085,
   'radiobox-blank': 984125,

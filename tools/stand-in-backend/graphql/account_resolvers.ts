@@ -201,23 +201,63 @@ export const accountResolvers: GraphQLResolverSet = {
   },
 };
 
+type AccountPatch = {
+  readonly phone?: unknown;
+  readonly user?: { readonly name?: unknown; readonly avatar?: unknown };
+  readonly settings?: { readonly locale?: unknown; readonly signature?: unknown };
+};
+
+function textOrNull(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' ? value : undefined;
+}
+
 /**
- * "/__test/account?phone=…": the account of a phone as the app left it, its registered push devices
- * and the time zone in its settings.
+ * "/__test/account": reads (GET, `?phone=`) or patches (POST) the account of a phone, created when
+ * new: the user, its settings, the feedback it stored, its registered push devices and the time
+ * zone in its settings.
  */
-export const accountInspectModule: StandInModule = {
-  name: 'account-inspect',
+export const accountTestModule: StandInModule = {
+  name: 'account-test',
   register(router, context) {
-    router.add('GET', '/__test/account', (request) => {
-      const user = standInAccounts(context).userByMobile(request.query.get('phone') ?? '');
-      if (!user) return { status: 404, body: { message: 'no account for that phone' } };
+    const accounts = standInAccounts(context);
+    const view = (phone: string) => {
+      const user = accounts.findOrCreateByMobile(phone);
       return {
         body: {
           userId: user.id,
-          timezone: standInAccounts(context).settings(user.id).timezone,
+          user,
+          settings: accounts.settings(user.id),
+          timezone: accounts.settings(user.id).timezone,
+          feedback: accountActivity(context).feedback.filter((entry) => entry.userId === user.id),
           devices: accountActivity(context).devices.filter((device) => device.userId === user.id),
         },
       };
+    };
+    router.add('GET', '/__test/account', (request) => {
+      const phone = request.query.get('phone');
+      if (!phone) return { status: 400, body: { message: 'expected "phone"' } };
+      return view(phone);
+    });
+    router.add('POST', '/__test/account', (request) => {
+      const body = request.json() as AccountPatch | undefined;
+      if (typeof body?.phone !== 'string' || body.phone === '') {
+        return { status: 400, body: { message: 'expected "phone"' } };
+      }
+      const user = accounts.findOrCreateByMobile(body.phone);
+      const name = textOrNull(body.user?.name);
+      const avatar = textOrNull(body.user?.avatar);
+      accounts.updateUser(user.id, {
+        ...(name !== undefined ? { name } : {}),
+        ...(avatar !== undefined ? { avatar } : {}),
+      });
+      const locale = body.settings?.locale;
+      const signature = body.settings?.signature;
+      accounts.updateSettings(user.id, {
+        ...(typeof locale === 'string' ? { locale } : {}),
+        ...(typeof signature === 'string' ? { signature } : {}),
+      });
+      return view(body.phone);
     });
   },
 };

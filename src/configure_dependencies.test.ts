@@ -17,9 +17,11 @@ import { NavigationExtrasToken } from './core/router/navigation_extras';
 import { PageResultsToken } from './core/router/page_results';
 import { AppRouterBridgeToken } from './core/router/router_bridge';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
-import { AuthSessionToken } from '@/domain/session/auth_session';
+import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import { StoryReadingProgress } from '@/domain/story/story_reading_progress';
 import { StoryReadingProgressStoreToken } from '@/domain/story/story_reading_progress_store';
+import { OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
+import { RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 
 describe('configureDependencies', () => {
@@ -77,6 +79,19 @@ describe('configureDependencies', () => {
     expect(locator.get(AppRouterBridgeToken).pendingLocation).toBeUndefined();
     firstSession.invalidate();
     expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('closes the uploader and the upload client on a reset', async () => {
+    const locator = new ServiceLocator();
+    await configureDependencies(AppLocale.zhCN, node.platform, locator);
+    const uploader = locator.get(OssDirectUploaderToken);
+    const relay = locator.get(RestUploadClientToken);
+    await locator.reset();
+    jest.spyOn(appLogger, 'd').mockImplementation(() => undefined);
+    await expect(uploader.presign('image/png', '.png')).rejects.toThrow('HTTP client closed');
+    await expect(
+      relay.upload(new Uint8Array([1]), 'image/png', 'a.png', new AuthSession().capture()),
+    ).rejects.toThrow('HTTP client closed');
   });
 
   it('builds the account-data manager over the registered stores', async () => {

@@ -65,7 +65,10 @@ import {
   GraphQLClientBundleToken,
   GraphQLClientToken,
 } from '@/infrastructure/graphql/graphql_client';
+import { OssDirectUploader, OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
 import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
+import { RestUploadClient, RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
+import { MediaRepository, MediaRepositoryToken } from '@/domain/media/media_repository';
 import { getIt, type ServiceLocator } from './core/di/service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */
@@ -178,6 +181,22 @@ export async function configureDependencies(
     {
       dispose: (client) => client.close(),
     },
+  );
+  locator.registerSingleton(
+    RestUploadClientToken,
+    new RestUploadClient(platform.env, tokenStore, localeService, { fetch: platform.fetch }),
+    { dispose: (client) => client.close() },
+  );
+  locator.registerSingleton(
+    OssDirectUploaderToken,
+    new OssDirectUploader(platform.env, tokenStore, localeService, platform.fileSystem, {
+      fetch: platform.fetch,
+    }),
+    { dispose: (uploader) => uploader.close() },
+  );
+  locator.registerSingleton(
+    MediaRepositoryToken,
+    new MediaRepository(session, locator.get(RestUploadClientToken), locator.get(OssDirectUploaderToken)),
   );
   locator.registerSingleton(GrowthOsRepositoryToken, new GrowthOsRepository(graphql.client));
   locator.registerSingleton(GrowthProgressRevisionToken, new GrowthProgressRevision());

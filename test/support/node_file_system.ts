@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, openAsBlob, rmSync } from 'node:fs';
 import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
@@ -7,7 +7,10 @@ import type { DirectoryEntry, FileStatus, FileSystem } from '@/core/platform/fil
 
 /** The files port over Node's file system, rooted at a documents directory. */
 export class NodeFileSystem implements FileSystem {
-  constructor(readonly documentsDirectory: string) {}
+  constructor(
+    readonly documentsDirectory: string,
+    readonly temporaryDirectory: string = documentsDirectory,
+  ) {}
 
   async fileExists(path: string): Promise<boolean> {
     return (await fs.stat(path).catch(() => undefined))?.isFile() ?? false;
@@ -35,6 +38,9 @@ export class NodeFileSystem implements FileSystem {
   async status(path: string): Promise<FileStatus> {
     const stat = await fs.stat(path);
     return { sizeBytes: stat.size, modifiedAtMs: stat.mtimeMs };
+  }
+  uploadBody(path: string): Promise<Blob> {
+    return openAsBlob(path);
   }
   deleteFile(path: string): Promise<void> {
     return fs.unlink(path);

@@ -25,6 +25,10 @@ export interface FaultSwitch {
   readonly nullData?: boolean;
   /** Answers the real data with every member of this name removed, at any depth. */
   readonly removeField?: string;
+  /** Answers this body with status 200 instead of the real answer: text as it is, else as JSON. */
+  readonly body?: unknown;
+  /** Answers the real (REST) answer inside an object under "data". */
+  readonly wrapData?: boolean;
 }
 
 /** Who made a call, as far as the request tells. */
@@ -56,7 +60,9 @@ export type FaultOutcome =
   | { readonly kind: 'status'; readonly status: number }
   | { readonly kind: 'error'; readonly code: string; readonly message: string }
   | { readonly kind: 'nullData' }
-  | { readonly kind: 'removeField'; readonly field: string };
+  | { readonly kind: 'removeField'; readonly field: string }
+  | { readonly kind: 'body'; readonly body: unknown }
+  | { readonly kind: 'wrapData' };
 
 export class FaultSwitches {
   private _switches: ArmedSwitch[] = [];
@@ -123,6 +129,8 @@ export class FaultSwitches {
     }
     if (fault.nullData) return { kind: 'nullData' };
     if (fault.removeField) return { kind: 'removeField', field: fault.removeField };
+    if (fault.body !== undefined) return { kind: 'body', body: fault.body };
+    if (fault.wrapData) return { kind: 'wrapData' };
     return { kind: 'pass' };
   }
 
@@ -209,7 +217,12 @@ export function faultSwitchModule(options: { readonly graphqlPath: string }): St
         // The back end's REST error shape.
         if (outcome.kind === 'error')
           return { status: 400, body: { header: { code: 1, message: outcome.message } } };
+        if (outcome.kind === 'body') {
+          const text = typeof outcome.body === 'string';
+          return { status: 200, headers: text ? { 'Content-Type': 'text/plain' } : {}, body: outcome.body };
+        }
         const response = await next();
+        if (outcome.kind === 'wrapData') return { ...response, body: { data: response.body } };
         if (outcome.kind !== 'removeField') return response;
         return { ...response, body: withoutField(response.body, outcome.field) };
       });

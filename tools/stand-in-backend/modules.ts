@@ -10,6 +10,7 @@ import { standInAccounts } from './accounts';
 import { healthModule } from './health';
 import { smsModule, type AccountDirectory } from './sms';
 import { storyMediaModule } from './story/story_media';
+import { uploadModule } from './uploads';
 import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
@@ -24,6 +25,7 @@ export function standInModules(): StandInModule[] {
     faultSwitchModule({ graphqlPath }),
     graphqlModule(standInResolverSets()),
     smsModule(accountDirectory),
+    uploadModule(accountDirectory),
     growthSeedModule,
     storyMediaModule,
     appReleaseModule,

@@ -14,6 +14,7 @@ export function createDeviceFileSystem(): FileSystem {
   const documentsDirectory = filePathOf(Paths.document.uri).replace(/\/+$/, '');
   return {
     documentsDirectory,
+    temporaryDirectory: filePathOf(Paths.cache.uri).replace(/\/+$/, ''),
     async fileExists(path) {
       const info = Paths.info(fileUri(path));
       return info.exists && info.isDirectory === false;
@@ -44,6 +45,12 @@ export function createDeviceFileSystem(): FileSystem {
       const modifiedAtMs = file.lastModified;
       if (!file.exists || modifiedAtMs === null) throw new Error(`cannot read the status of ${path}`);
       return { sizeBytes: file.size, modifiedAtMs };
+    },
+    async uploadBody(path) {
+      // expo-file-system's File is a Blob that fetch streams from the disk.
+      const file = new File(fileUri(path));
+      if (!file.exists) throw new Error(`no such file: ${path}`);
+      return file;
     },
     async deleteFile(path) {
       new File(fileUri(path)).delete();

@@ -16,6 +16,8 @@ export interface FileStatus {
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
   readonly documentsDirectory: string;
+  /** A directory for short-lived files (recordings before they are sent), without a trailing slash. */
+  readonly temporaryDirectory: string;
   fileExists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;
   /** Creates the directory and its missing parents; an existing one is left as it is. */
@@ -25,7 +27,10 @@ export interface FileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** The directory's own entries, not recursively. */
   list(directory: string): Promise<DirectoryEntry[]>;
+  /** Also answers for the "blob:" and "data:" addresses the web build's picker and recorder give. */
   status(path: string): Promise<FileStatus>;
+  /** The file as a request body that the HTTP client reads as it sends. */
+  uploadBody(path: string): Promise<Blob>;
   deleteFile(path: string): Promise<void>;
   /** Deletes a directory with everything in it. */
   deleteDirectory(path: string): Promise<void>;

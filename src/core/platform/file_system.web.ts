@@ -2,6 +2,14 @@ import type { FileStatus, FileSystem } from './file_system.types';
 
 export type { DirectoryEntry, FileStatus, FileSystem } from './file_system.types';
 
+const isBrowserAddress = (path: string) => path.startsWith('blob:') || path.startsWith('data:');
+
+async function browserBlob(address: string): Promise<Blob> {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`cannot read ${address.slice(0, 40)}`);
+  return response.blob();
+}
+
 function parentOf(path: string): string {
   return path.slice(0, path.lastIndexOf('/')) || '/';
 }
@@ -14,7 +22,9 @@ export function createDeviceFileSystem(): FileSystem {
   const files = new Map<string, { text: string; status: FileStatus }>();
   const directories = new Set<string>(['/']);
   const documentsDirectory = '/documents';
+  const temporaryDirectory = '/cache';
   directories.add(documentsDirectory);
+  directories.add(temporaryDirectory);
 
   const fileOf = (path: string) => {
     const file = files.get(path);
@@ -24,6 +34,7 @@ export function createDeviceFileSystem(): FileSystem {
 
   return {
     documentsDirectory,
+    temporaryDirectory,
     fileExists: async (path) => files.has(path),
     directoryExists: async (path) => directories.has(path),
     async createDirectory(path) {
@@ -51,8 +62,20 @@ export function createDeviceFileSystem(): FileSystem {
         ...[...files.keys()].filter(direct).map((path) => ({ path, isFile: true })),
       ].map((entry) => ({ ...entry, name: entry.path.slice(prefix.length) }));
     },
-    status: async (path) => fileOf(path).status,
+    async status(path) {
+      if (!isBrowserAddress(path)) return fileOf(path).status;
+      // What the picker or the recorder handed over lives in the browser, not in this store.
+      return { sizeBytes: (await browserBlob(path)).size, modifiedAtMs: Date.now() };
+    },
+    async uploadBody(path) {
+      if (isBrowserAddress(path)) return browserBlob(path);
+      return new Blob([fileOf(path).text]);
+    },
     async deleteFile(path) {
+      if (isBrowserAddress(path)) {
+        if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+        return;
+      }
       fileOf(path);
       files.delete(path);
     },

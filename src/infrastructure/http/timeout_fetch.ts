@@ -6,6 +6,15 @@ export interface ClosableFetch {
   close(): void;
 }
 
+/** The reason a request is abandoned when its time limit passes. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`request timed out after ${limitMs} ms`);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 // Statuses whose answer has no body; a Response built with one throws.
 const nullBodyStatuses = new Set([101, 103, 204, 205, 304]);
 
@@ -28,10 +37,7 @@ export function createTimeoutFetch(
     const onOuterAbort = () => controller.abort(outer?.reason);
     if (outer?.aborted) controller.abort(outer.reason);
     else outer?.addEventListener('abort', onOuterAbort);
-    const timer = setTimeout(
-      () => controller.abort(new Error(`request timed out after ${timeoutMs} ms`)),
-      timeoutMs,
-    );
+    const timer = setTimeout(() => controller.abort(new RequestTimeoutError(timeoutMs)), timeoutMs);
     running.add(controller);
     let settled = false;
     const settle = () => {

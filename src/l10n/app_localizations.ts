@@ -165,6 +165,38 @@ export interface AppLocalizations {
   readonly exploreNoChaptersTitle: string;
   readonly exploreNoChaptersMessage: string;
 
+  // The AI conversation, its attachments and the recording play button.
+  readonly conversationLoading: string;
+  readonly conversationLoadFailed: string;
+  readonly conversationEmptyTitle: string;
+  readonly conversationEmptyMessage: string;
+  readonly conversationTryAsking: string;
+  readonly conversationStarterReview: string;
+  readonly conversationStarterHint: string;
+  readonly conversationStarterIdea: string;
+  readonly conversationInputHint: string;
+  readonly conversationSend: string;
+  readonly conversationSendRecording: string;
+  readonly conversationAskByVoice: string;
+  readonly conversationAddImage: string;
+  readonly conversationRemoveAttachment: string;
+  readonly conversationTextDraftSaved: string;
+  readonly conversationDeleteRecording: string;
+  readonly conversationResumeRecording: string;
+  readonly conversationStatusStarting: string;
+  readonly conversationStatusPreparing: string;
+  readonly conversationStatusPaused: string;
+  readonly conversationStatusRecording: string;
+  readonly conversationSendFailed: string;
+  readonly conversationDiscardTitle: string;
+  readonly conversationCancel: string;
+  readonly conversationDiscard: string;
+  readonly audioPlayRecording: string;
+  readonly audioPauseRecording: string;
+  readonly audioPlaybackFailed: string;
+  readonly mediaUnavailable: string;
+  readonly mediaImageLabel: string;
+
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;
   sceneBadgeUnlocked(emoji: string, label: string): string;

@@ -155,6 +155,38 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly exploreNoChaptersTitle = 'No chapters here yet';
   readonly exploreNoChaptersMessage = 'Try another exploration, or refresh later.';
 
+  readonly conversationLoading = 'Loading conversation';
+  readonly conversationLoadFailed = "Couldn't load the conversation. Tap to try again";
+  readonly conversationEmptyTitle = 'What are you curious about?';
+  readonly conversationEmptyMessage =
+    'Bring a question from a story or everyday life. Let’s think it through together.';
+  readonly conversationTryAsking = 'Try asking';
+  readonly conversationStarterReview = "Help me review today's exploration";
+  readonly conversationStarterHint = "I'm stuck. Give me a hint";
+  readonly conversationStarterIdea = 'What else can I do with this idea?';
+  readonly conversationInputHint = "Ask something you're curious about";
+  readonly conversationSend = 'Send';
+  readonly conversationSendRecording = 'Send recording';
+  readonly conversationAskByVoice = 'Ask by voice';
+  readonly conversationAddImage = 'Add image';
+  readonly conversationRemoveAttachment = 'Remove attachment';
+  readonly conversationTextDraftSaved = 'Your text draft is saved';
+  readonly conversationDeleteRecording = 'Delete recording';
+  readonly conversationResumeRecording = 'Resume recording';
+  readonly conversationStatusStarting = 'Starting';
+  readonly conversationStatusPreparing = 'Getting ready…';
+  readonly conversationStatusPaused = 'Paused';
+  readonly conversationStatusRecording = 'Recording';
+  readonly conversationSendFailed = 'Message not sent. Please try again';
+  readonly conversationDiscardTitle = 'Discard unsaved changes?';
+  readonly conversationCancel = 'Cancel';
+  readonly conversationDiscard = 'Discard';
+  readonly audioPlayRecording = 'Play recording';
+  readonly audioPauseRecording = 'Pause recording';
+  readonly audioPlaybackFailed = 'Playback failed';
+  readonly mediaUnavailable = 'Attachment unavailable';
+  readonly mediaImageLabel = 'Image question';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>
     `${emoji} New achievement: ${label}`;

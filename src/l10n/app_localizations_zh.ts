@@ -150,6 +150,37 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly exploreNoChaptersTitle = '这里还没有章节';
   readonly exploreNoChaptersMessage = '可以先看看其他探索，或稍后刷新。';
 
+  readonly conversationLoading = '正在加载对话';
+  readonly conversationLoadFailed = '对话加载失败，点击重试';
+  readonly conversationEmptyTitle = '有什么让你好奇？';
+  readonly conversationEmptyMessage = '故事里没想通的事、生活里遇到的问题，都可以一起聊聊。';
+  readonly conversationTryAsking = '可以这样问';
+  readonly conversationStarterReview = '帮我复盘今天的探索';
+  readonly conversationStarterHint = '我卡住了，给我一个提示';
+  readonly conversationStarterIdea = '这个知识点还能怎么玩';
+  readonly conversationInputHint = '问一个你想知道的问题';
+  readonly conversationSend = '发送';
+  readonly conversationSendRecording = '发送语音';
+  readonly conversationAskByVoice = '语音提问';
+  readonly conversationAddImage = '添加图片';
+  readonly conversationRemoveAttachment = '移除附件';
+  readonly conversationTextDraftSaved = '文字草稿已保留';
+  readonly conversationDeleteRecording = '删除录音';
+  readonly conversationResumeRecording = '继续录音';
+  readonly conversationStatusStarting = '准备录音';
+  readonly conversationStatusPreparing = '正在准备…';
+  readonly conversationStatusPaused = '已暂停';
+  readonly conversationStatusRecording = '正在录音';
+  readonly conversationSendFailed = '消息没有发出去，请稍后再试';
+  readonly conversationDiscardTitle = '放弃未保存的内容？';
+  readonly conversationCancel = '取消';
+  readonly conversationDiscard = '放弃';
+  readonly audioPlayRecording = '播放录音';
+  readonly audioPauseRecording = '暂停录音';
+  readonly audioPlaybackFailed = '播放失败';
+  readonly mediaUnavailable = '附件暂时无法打开';
+  readonly mediaImageLabel = '图片提问';
+
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;
   readonly sceneDiscoveryGained = (count: number, concept: string): string =>

@@ -1,5 +1,6 @@
 import { appReleaseModule } from './app_release';
 import { accountResolvers } from './graphql/account_resolvers';
+import { conversationModule, conversationResolvers } from './graphql/conversation_resolvers';
 import { faultSwitchModule } from './fault_switches';
 import { graphqlModule, graphqlPath } from './graphql/graphql_module';
 import { growthResolvers, growthSeedModule } from './graphql/growth_resolvers';
@@ -15,7 +16,7 @@ import type { StandInContext, StandInModule } from './server';
 
 /** Every GraphQL resolver set, each back-end area in its own; `/graph/do` serves them together. */
 export function standInResolverSets(): GraphQLResolverSet[] {
-  return [accountResolvers, growthResolvers, storyResolvers, versionResolvers];
+  return [accountResolvers, growthResolvers, conversationResolvers, storyResolvers, versionResolvers];
 }
 
 /** Every route module the stand-in serves, each area in its own. */
@@ -27,6 +28,7 @@ export function standInModules(): StandInModule[] {
     smsModule(accountDirectory),
     uploadModule(accountDirectory),
     growthSeedModule,
+    conversationModule,
     storyMediaModule,
     appReleaseModule,
   ];

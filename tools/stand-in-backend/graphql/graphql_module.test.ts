@@ -23,7 +23,8 @@ describe('stand-in GraphQL endpoint', () => {
     server = await startStandInBackend({
       modules: [
         ...standInModules().filter((module) => module.name !== 'graphql'),
-        graphqlModule([...standInResolverSets(), messages]),
+        // The conversation's own set leaves room for this one, and leaves its other fields unresolved.
+        graphqlModule([...standInResolverSets().filter((set) => set.name !== 'conversation'), messages]),
       ],
       log: (line) => lines.push(line),
     });

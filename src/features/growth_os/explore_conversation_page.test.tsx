@@ -1,0 +1,236 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { createRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { Subject } from 'rxjs';
+
+import { AudioPlayerManagerToken, type AudioPlayerManager } from '@/core/audio/audio_player_manager';
+import { getIt } from '@/core/di/service_locator';
+import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_consent';
+import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+import { deferred } from '@test/support/deferred';
+import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
+import { render, settle } from '@test/support/render';
+import {
+  ConversationController,
+  type ConversationHost,
+  type ConversationMediaActions,
+  type ConversationState,
+} from './conversation_controller';
+import { ConversationComposer, ExploreConversationPage, recordingTime } from './explore_conversation_page';
+
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+}));
+
+const preventRemove: { blocked?: boolean; onBlocked?: () => void } = {};
+jest.mock('expo-router/react-navigation', () => ({
+  usePreventRemove: (blocked: boolean, onBlocked: () => void) => {
+    preventRemove.blocked = blocked;
+    preventRemove.onBlocked = onBlocked;
+  },
+}));
+
+const message = (id: string, role: string, content: string) => ({
+  id,
+  agent: 'veldran',
+  role,
+  content,
+  mediaUrl: '',
+  mediaKind: '',
+  createdAt: 1,
+  __typename: 'TaveloAiMessage',
+});
+
+describe('ExploreConversationPage', () => {
+  let growth: FakeGrowth;
+  let aiMessages: jest.Mock;
+  beforeEach(async () => {
+    growth = await installGrowth();
+    aiMessages = jest.fn(async () => [message('a1', 'assistant', 'Hello there')]);
+    Object.assign(growth.repository, { aiMessages, sendAiMessage: jest.fn(async () => []) });
+    getIt.registerSingleton(AiDataConsentToken, { ensure: async () => true } as unknown as AiDataConsent);
+    jest.mocked(router.replace).mockClear();
+  });
+
+  it('expires during the load: only the expiry text, and back may leave', async () => {
+    const answer = deferred<unknown[]>();
+    aiMessages.mockReturnValue(answer.promise);
+    await render(<ExploreConversationPage />, { locale: 'en' });
+    expect(screen.getByText('Loading conversation')).toBeTruthy();
+    act(() => growth.session.bind('u-2'));
+    await act(async () => answer.resolve([message('a1', 'assistant', 'Hello there')]));
+    expect(screen.getByText('Session expired. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByText('Hello there')).toBeNull();
+    expect(preventRemove.blocked).toBe(false);
+  });
+
+  it('expires while open with a draft: the draft and the messages go, back is no longer blocked', async () => {
+    await render(<ExploreConversationPage initialDraft="A question from the scene" />, { locale: 'en' });
+    expect(screen.getByText('Hello there')).toBeTruthy();
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('A question from the scene');
+    expect(preventRemove.blocked).toBe(true);
+    act(() => growth.session.bind('u-2'));
+    expect(screen.getByText('Session expired. Please sign in again.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input-field')).toBeNull();
+    expect(preventRemove.blocked).toBe(false);
+  });
+
+  it('a failed load offers "Try again", which loads again', async () => {
+    aiMessages.mockRejectedValueOnce(new Error('offline'));
+    await render(<ExploreConversationPage />, { locale: 'en' });
+    expect(screen.getByText("Couldn't load the conversation. Tap to try again")).toBeTruthy();
+    fireEvent.press(screen.getByTestId('chat.failed.action'));
+    await settle();
+    expect(screen.getByText('Hello there')).toBeTruthy();
+    expect(aiMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('back without a draft on the first route goes to the exploration tab', async () => {
+    await render(<ExploreConversationPage />, { locale: 'en' });
+    fireEvent.press(screen.getByTestId('tavelo.top_bar.back'));
+    await settle();
+    expect(router.replace).toHaveBeenCalledWith('/explore');
+  });
+
+  it('a refused system back asks before discarding the draft', async () => {
+    await render(
+      <>
+        <ExploreConversationPage initialDraft="unsent" />
+        <TaveloDialogHost />
+      </>,
+      { locale: 'en' },
+    );
+    act(() => preventRemove.onBlocked?.());
+    await settle();
+    expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await settle();
+    expect(screen.queryByText('Discard unsaved changes?')).toBeNull();
+    expect(screen.getByTestId('chat-input-field').props.value).toBe('unsent');
+  });
+
+  it.each([
+    [7, '0:07'],
+    [120, '2:00'],
+    [65, '1:05'],
+  ])('the recording time of %i seconds reads %s', (seconds, text) => {
+    expect(recordingTime(seconds)).toBe(text);
+  });
+});
+
+describe('ConversationComposer', () => {
+  const actions: ConversationMediaActions = {
+    toggleVoiceQuestion: jest.fn(),
+    pickAndSendImage: jest.fn(),
+    sendPendingMedia: jest.fn(),
+  };
+  const voice = { kind: 'voice' as const, path: 'file:///v.m4a', contentType: 'audio/m4a', extension: 'm4a' };
+
+  async function compose(state: Partial<ConversationState>, media: ConversationMediaActions | undefined) {
+    await installGrowth();
+    getIt.registerSingleton(AudioPlayerManagerToken, {
+      activeId: undefined,
+      activeIdStream: new Subject(),
+      playbackErrorStream: new Subject(),
+      pause: async () => undefined,
+    } as unknown as AudioPlayerManager);
+    const controller = new ConversationController({ media } as unknown as ConversationHost);
+    controller.update({ loading: false, ...state });
+    await render(
+      <ConversationComposer
+        controller={controller}
+        state={controller.state}
+        inputRef={createRef<TextInput>()}
+        maxHeight={400}
+        actions={media}
+      />,
+      { locale: 'en' },
+    );
+  }
+
+  it.each([
+    {
+      name: 'empty, without media actions',
+      state: {},
+      media: 'none',
+      shows: [],
+      hides: ['chat-input-send', 'chat-input-record', 'chat-input-image'],
+    },
+    {
+      name: 'empty',
+      state: {},
+      shows: ['chat-input-record', 'chat-input-image', 'chat-input-field'],
+      hides: ['chat-input-send'],
+    },
+    {
+      name: 'with a draft',
+      state: { draft: 'Why?' },
+      shows: ['chat-input-send'],
+      hides: ['chat-input-record'],
+    },
+    {
+      name: 'sending',
+      state: { draft: 'Why?', sending: true },
+      shows: ['chat-input-progress'],
+      hides: ['chat-input-send'],
+    },
+    {
+      name: 'with a pending voice attachment',
+      state: { pendingMedia: voice },
+      shows: ['chat-input-send', 'chat-input-remove'],
+      hides: ['chat-input-field'],
+      text: 'Send recording',
+    },
+    {
+      name: 'with a pending voice attachment and a typed draft',
+      state: { pendingMedia: voice, draft: 'kept' },
+      shows: ['chat-input-send'],
+      hides: ['chat-input-field'],
+      text: 'Your text draft is saved',
+    },
+    {
+      name: 'recording',
+      state: { recording: true, recordingSeconds: 120 },
+      shows: ['chat-recording-dock'],
+      hides: ['chat-input-field'],
+      label: 'Recording 2:00',
+    },
+    {
+      name: 'paused',
+      state: { recording: true, recordingPaused: true, recordingSeconds: 7 },
+      shows: ['chat-recording-dock'],
+      hides: [],
+      label: 'Paused 0:07',
+    },
+    {
+      name: 'starting',
+      state: { recordingStarting: true },
+      shows: ['chat-recording-dock'],
+      hides: [],
+      label: 'Starting 0:00',
+    },
+    {
+      name: 'finishing',
+      state: { recording: true, mediaBusy: true, recordingSeconds: 30 },
+      shows: ['chat-recording-dock'],
+      hides: [],
+      label: 'Getting ready… 0:30',
+    },
+  ])('$name', async ({ state, media, shows, hides, text, label }) => {
+    await compose(state, media === 'none' ? undefined : actions);
+    for (const id of shows) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of hides) expect(screen.queryByTestId(id)).toBeNull();
+    if (text) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    if (label) expect(screen.getByTestId('chat-recording-status').props.accessibilityLabel).toBe(label);
+  });
+
+  it('the dock controls work only while recording and not busy', async () => {
+    await compose({ recordingStarting: true }, actions);
+    expect(screen.getByTestId('chat-recording-send')).toBeDisabled();
+    await compose({ recording: true }, actions);
+    expect(screen.getByTestId('chat-recording-send')).toBeEnabled();
+  });
+});

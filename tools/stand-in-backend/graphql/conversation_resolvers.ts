@@ -1,0 +1,433 @@
+// The AI conversation, creations and discovery cards, per account: a new account has an empty
+// conversation; a send stores the question and a reply from the one agent. Test-only routes seed a
+// history with every attachment case and pick the shape of a send's answer; a media route serves a
+// short WAV and a small PNG and counts its GETs per path.
+import { deflateSync } from 'node:zlib';
+
+import { standInAccounts } from '../accounts';
+import type { StandInContext, StandInModule } from '../server';
+import {
+  localized,
+  requireUser,
+  standInError,
+  type GraphQLRequestContext,
+  type GraphQLResolverSet,
+} from './resolvers';
+
+export const standInAgent = 'veldran';
+
+/** What a send answers: the stored question and the reply, the reply only, or nothing. */
+export type AnswerShape = 'both' | 'replyOnly' | 'empty';
+export type HistorySeed = 'empty' | 'seeded';
+
+interface StoredMessage {
+  readonly id: string;
+  readonly agent: string;
+  readonly role: string;
+  readonly content: string;
+  readonly mediaKind: string;
+  /** A media file name under the account's media path, or a full address. */
+  readonly media: string;
+  readonly createdAt: number;
+  /** Its address reads "" until a history fetch after the first one. */
+  readonly addressLater?: boolean;
+}
+
+interface StoredCreation {
+  readonly id: string;
+  readonly studentName: string;
+  readonly kind: string;
+  readonly title: string;
+  readonly body: string;
+  readonly mediaUrl: string;
+  readonly emoji: string;
+  readonly worldTitle: string;
+  readonly abilityTags: readonly string[];
+  readonly visibility: string;
+  readonly createdAt: number;
+}
+
+interface ConversationAccount {
+  messages: StoredMessage[];
+  answer: AnswerShape;
+  historyFetches: number;
+  readonly creations: StoredCreation[];
+}
+
+export class StandInConversation {
+  private readonly _accounts = new Map<string, ConversationAccount>();
+  private readonly _mediaGets = new Map<string, number>();
+  private _ids = 0;
+
+  account(userId: string): ConversationAccount {
+    let account = this._accounts.get(userId);
+    if (!account) {
+      account = { messages: [], answer: 'both', historyFetches: 0, creations: seedCreations() };
+      this._accounts.set(userId, account);
+    }
+    return account;
+  }
+
+  /** Starts the account's conversation afresh: empty, or with every attachment case. */
+  seed(userId: string, history: HistorySeed, answer: AnswerShape = 'both'): void {
+    this._accounts.delete(userId);
+    const account = this.account(userId);
+    account.answer = answer;
+    if (history === 'seeded') account.messages = seededHistory();
+  }
+
+  nextId(): string {
+    this._ids += 1;
+    return `m-${this._ids}`;
+  }
+
+  countGet(path: string): void {
+    this._mediaGets.set(path, (this._mediaGets.get(path) ?? 0) + 1);
+  }
+
+  mediaGets(path: string): number {
+    return this._mediaGets.get(path) ?? 0;
+  }
+}
+
+export function standInConversation(context: StandInContext): StandInConversation {
+  return context.state('conversation', () => new StandInConversation());
+}
+
+const minute = 60_000;
+const epoch = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+/** Fixed ids: each account has its own conversation, so tests can name the messages. */
+function seededHistory(): StoredMessage[] {
+  const base = { agent: standInAgent, mediaKind: '', media: '' };
+  return [
+    { ...base, id: 'seed-question', role: 'user', content: 'Why do leaves change colour?', createdAt: epoch },
+    {
+      ...base,
+      id: 'seed-answer',
+      role: 'assistant',
+      content: 'Good question! What do you notice about the days when leaves turn red?',
+      createdAt: epoch + minute,
+    },
+    {
+      ...base,
+      id: 'seed-image',
+      role: 'user',
+      content: '[image attachment]',
+      mediaKind: 'image',
+      media: 'leaf.png',
+      createdAt: epoch + 2 * minute,
+    },
+    {
+      ...base,
+      id: 'seed-image-missing',
+      role: 'user',
+      content: 'Look at this one',
+      mediaKind: 'image',
+      media: 'missing.png',
+      createdAt: epoch + 3 * minute,
+    },
+    {
+      ...base,
+      id: 'seed-voice',
+      role: 'user',
+      content: '',
+      mediaKind: 'voice',
+      media: 'question.wav',
+      createdAt: epoch + 4 * minute,
+    },
+    {
+      ...base,
+      id: 'seed-voice-later',
+      role: 'user',
+      content: '',
+      mediaKind: 'voice',
+      media: 'later.wav',
+      addressLater: true,
+      createdAt: epoch + 5 * minute,
+    },
+  ];
+}
+
+function seedCreations(): StoredCreation[] {
+  const base = { studentName: 'Lin', emoji: '🍂', worldTitle: 'Whisper Forest', visibility: 'private' };
+  return [
+    {
+      ...base,
+      id: 'cr-text',
+      kind: 'text',
+      title: 'Red leaves',
+      body: 'Leaves turn red in autumn.',
+      mediaUrl: '',
+      abilityTags: ['observation'],
+      createdAt: epoch,
+    },
+    {
+      ...base,
+      id: 'cr-voice',
+      kind: 'voice',
+      title: 'My song',
+      body: '',
+      mediaUrl: '',
+      abilityTags: [],
+      createdAt: epoch + minute,
+    },
+  ];
+}
+
+const mediaRoute = /^\/media\/chat\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_.-]+)$/;
+
+function mediaAddress(context: StandInContext, userId: string, media: string): string {
+  if (media === '' || /^https?:\/\//.test(media)) return media;
+  return `${context.baseUrl()}/media/chat/${userId}/${media}`;
+}
+
+export const conversationResolvers: GraphQLResolverSet = {
+  name: 'conversation',
+  resolvers(standIn) {
+    const conversation = () => standInConversation(standIn);
+    const messageOf = (userId: string, message: StoredMessage, revealed: boolean) => ({
+      mediaUrl: message.addressLater && !revealed ? '' : mediaAddress(standIn, userId, message.media),
+      mediaKind: message.mediaKind,
+      id: message.id,
+      agent: message.agent,
+      role: message.role,
+      content: message.content,
+      createdAt: message.createdAt,
+    });
+
+    return {
+      Query: {
+        taveloAiMessages: (_root, args: { agent?: string | null }, context: GraphQLRequestContext) => {
+          const userId = requireUser(context);
+          const account = conversation().account(userId);
+          account.historyFetches += 1;
+          const agent = args.agent ?? standInAgent;
+          return account.messages
+            .filter((message) => message.agent === agent)
+            .map((message) => messageOf(userId, message, account.historyFetches > 1));
+        },
+        taveloMyCreations: (_root, _args, context: GraphQLRequestContext) =>
+          conversation().account(requireUser(context)).creations,
+        taveloMyDiscoveryCards: (_root, _args, context: GraphQLRequestContext) => {
+          requireUser(context);
+          const t = (en: string, zh: string) => localized(context, en, zh);
+          const card = (id: string, subject: string, grade: string, concept: string, hints: string[]) => ({
+            obtainedAt: epoch,
+            knowledgePoint: {
+              id,
+              subject,
+              grade,
+              concept,
+              summary: t('Leaves **change colour** when days get shorter.', '白天变短时，树叶会**变色**。'),
+              skillType: 'observation',
+              abilityTags: ['observation'],
+              scenarioHints: hints,
+            },
+          });
+          return [
+            card('kp-leaves', 'science', '3', t('Autumn leaves', '秋天的树叶'), [
+              t('Collect three leaves', '收集三片树叶'),
+            ]),
+            card('kp-shadow', '', '3', t('Shadows', '影子'), []),
+            card('kp-water', ' ', ' ', t('Water cycle', '水循环'), []),
+          ];
+        },
+      },
+      Mutation: {
+        taveloSendAiMessage: (
+          _root,
+          args: {
+            input: { agent: string; content: string; mediaUrl?: string | null; mediaKind?: string | null };
+          },
+          context: GraphQLRequestContext,
+        ) => {
+          const userId = requireUser(context);
+          const account = conversation().account(userId);
+          const { input } = args;
+          if (input.agent !== standInAgent) {
+            throw standInError('NOT_FOUND', localized(context, 'no such agent', '找不到这个助手'));
+          }
+          if (input.content.trim() === '' && !input.mediaUrl) {
+            throw standInError('INVALID_INPUT', localized(context, 'a question is needed', '请先输入问题'));
+          }
+          const now = Date.now();
+          const question: StoredMessage = {
+            id: conversation().nextId(),
+            agent: standInAgent,
+            role: 'user',
+            content: input.content,
+            mediaKind: input.mediaKind ?? '',
+            media: input.mediaUrl ?? '',
+            createdAt: now,
+          };
+          const reply: StoredMessage = {
+            id: conversation().nextId(),
+            agent: standInAgent,
+            role: 'assistant',
+            content: localized(
+              context,
+              'Let’s think it through together. What have you noticed so far?',
+              '我们一起想一想。你已经发现了什么？',
+            ),
+            mediaKind: '',
+            media: '',
+            createdAt: now + 1,
+          };
+          account.messages.push(question, reply);
+          const answer =
+            account.answer === 'both' ? [question, reply] : account.answer === 'replyOnly' ? [reply] : [];
+          return answer.map((message) => messageOf(userId, message, true));
+        },
+        taveloCreateCreation: (
+          _root,
+          args: {
+            input: {
+              studentName: string;
+              challengeId?: string | null;
+              kind: string;
+              title: string;
+              body?: string | null;
+              mediaUrl?: string | null;
+            };
+          },
+          context: GraphQLRequestContext,
+        ) => {
+          const userId = requireUser(context);
+          const account = conversation().account(userId);
+          const { input } = args;
+          // The server names the student itself; the app sends the name empty.
+          const creation: StoredCreation = {
+            id: `cr-${conversation().nextId()}`,
+            studentName: 'Lin',
+            kind: input.kind,
+            title: input.title,
+            body: input.body ?? '',
+            mediaUrl: input.mediaUrl ?? '',
+            emoji: '✨',
+            worldTitle: input.challengeId ? 'Whisper Forest' : '',
+            abilityTags: [],
+            visibility: 'private',
+            createdAt: Date.now(),
+          };
+          account.creations.push(creation);
+          return creation;
+        },
+      },
+    };
+  },
+};
+
+// A 3 s, 8 kHz mono tone, and a 2 by 2 PNG: small enough to build here, real enough to decode.
+function toneWav(): Buffer {
+  const rate = 8000;
+  const samples = rate * 3;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i += 1) {
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), i * 2);
+  }
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVE', 8);
+  header.write('fmt ', 12);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A 64 by 48 RGB picture: an orange leaf shape on green. */
+function leafPng(): Buffer {
+  const width = 64;
+  const height = 48;
+  const rows: Buffer[] = [];
+  for (let y = 0; y < height; y += 1) {
+    const row = Buffer.alloc(1 + width * 3);
+    for (let x = 0; x < width; x += 1) {
+      const inLeaf = ((x - 32) / 24) ** 2 + ((y - 24) / 14) ** 2 < 1;
+      row.set(inLeaf ? [0xe0, 0x7a, 0x2a] : [0x3d, 0x7a, 0x5c], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * "/media/chat/<user>/<file>": the conversation's media ("question.wav", "later.wav", "leaf.png");
+ * any other file answers 404. "/__test/conversation/seed" and "/__test/media/gets" are test-only.
+ */
+export const conversationModule: StandInModule = {
+  name: 'conversation',
+  register(router, context) {
+    const wav = toneWav();
+    const png = leafPng();
+    router.add('GET', mediaRoute, (request) => {
+      standInConversation(context).countGet(request.path);
+      const file = mediaRoute.exec(request.path)?.[2] ?? '';
+      if (file.endsWith('.wav') && file !== 'missing.wav') {
+        return { headers: { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' }, body: wav };
+      }
+      if (file === 'leaf.png')
+        return { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: png };
+      return { status: 404, body: { message: 'no such media' } };
+    });
+    router.add('POST', '/__test/conversation/seed', (request) => {
+      const body = request.json() as { phone?: unknown; history?: unknown; answer?: unknown } | undefined;
+      const histories: readonly HistorySeed[] = ['empty', 'seeded'];
+      const answers: readonly AnswerShape[] = ['both', 'replyOnly', 'empty'];
+      const history = (body?.history ?? 'empty') as HistorySeed;
+      const answer = (body?.answer ?? 'both') as AnswerShape;
+      if (typeof body?.phone !== 'string' || !histories.includes(history) || !answers.includes(answer)) {
+        return {
+          status: 400,
+          body: {
+            message: 'expected "phone", "history" (empty, seeded) and "answer" (both, replyOnly, empty)',
+          },
+        };
+      }
+      const user = standInAccounts(context).findOrCreateByMobile(body.phone);
+      standInConversation(context).seed(user.id, history, answer);
+      return { body: { userId: user.id, mediaBase: `${context.baseUrl()}/media/chat/${user.id}/` } };
+    });
+    router.add('GET', '/__test/media/gets', (request) => ({
+      body: { count: standInConversation(context).mediaGets(request.query.get('path') ?? '') },
+    }));
+  },
+};

@@ -3,6 +3,8 @@ import { Keyboard } from 'react-native';
 import type { AppPlatform } from './configure_dependencies';
 import { Env } from './core/env/env';
 import { createPlatformAudioPlayer } from './core/platform/audio_player';
+import { createPlatformAudioRecorder } from './core/platform/audio_recorder';
+import { systemImageLibraryPicker } from './core/platform/image_picker';
 import { readSupportedAbis } from './core/platform/device_abi';
 import { createDeviceFileSystem } from './core/platform/file_system';
 import { clearNetworkImageCache } from './core/platform/image_cache';
@@ -28,5 +30,6 @@ export function createAppPlatform(): AppPlatform {
     readPackageInfo,
     readSupportedAbis,
     updateInstaller: createUpdateInstaller(),
+    mediaDevices: { createRecorder: createPlatformAudioRecorder, imagePicker: systemImageLibraryPicker },
   };
 }

@@ -8,6 +8,7 @@ import { SharedPreferencesAppLocaleStore } from './core/locale/shared_preference
 import { appLogger, describeFailure } from './core/logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from './core/media/media_local_storage';
+import { MediaDevicesToken, type MediaDevices } from './core/media/media_devices';
 import type { PlatformAudioPlayer } from './core/platform/audio_player.types';
 import { systemNowMillis } from './core/platform/clock';
 import type { FileSystem } from './core/platform/file_system.types';
@@ -97,6 +98,8 @@ export interface AppPlatform {
   readonly readSupportedAbis?: () => Promise<readonly string[]>;
   /** Downloads, verifies and opens an update package; without one, every update fails. */
   readonly updateInstaller?: UpdateInstaller;
+  /** The microphone and the image picker; without them no page offers voice or image questions. */
+  readonly mediaDevices?: Omit<MediaDevices, 'files'>;
 }
 
 /**
@@ -194,6 +197,9 @@ export async function configureDependencies(
     }),
     { dispose: (uploader) => uploader.close() },
   );
+  if (platform.mediaDevices) {
+    locator.registerSingleton(MediaDevicesToken, { ...platform.mediaDevices, files: platform.fileSystem });
+  }
   locator.registerSingleton(
     MediaRepositoryToken,
     new MediaRepository(session, locator.get(RestUploadClientToken), locator.get(OssDirectUploaderToken)),

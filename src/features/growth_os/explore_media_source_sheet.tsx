@@ -14,6 +14,7 @@ import type { TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import type { ConversationController } from './conversation_controller';
 import { ExploreMediaActions, type ImageSource } from './explore_media_actions';
 import type { GrowthPageSession } from './growth_page_session';
+import { growthText } from './growth_tokens';
 
 export type { ExploreMediaActions } from './explore_media_actions';
 
@@ -39,7 +40,7 @@ function SourceRow(props: {
       style={styles.row}
     >
       <MaterialIcons name={props.icon} size={24} color={tokens.textPrimary} />
-      <Text style={[styles.rowText, { color: tokens.textPrimary }]}>{props.label}</Text>
+      <Text style={growthText(16, 'normal', 1.4, tokens.textPrimary)}>{props.label}</Text>
     </Pressable>
   );
 }
@@ -118,5 +119,4 @@ export function createPageMediaActions(
 const styles = StyleSheet.create({
   sheet: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 24 },
-  rowText: { fontSize: 16 },
 });

@@ -93,6 +93,16 @@ for (const language of languages) {
         const phone = freshPhone();
         await seedStudent(page, phone);
         await openConversation(page, phone);
+        const served: Promise<{ type: string | null; head: string }>[] = [];
+        page.on('response', (response) => {
+          if (!response.url().includes('/oss/object')) return;
+          served.push(
+            response.body().then((body) => ({
+              type: response.headers()['content-type'] ?? null,
+              head: body.subarray(0, 4).toString('hex'),
+            })),
+          );
+        });
 
         await page.getByTestId('chat-input-record').click();
         await expect(dockStatus(page)).toContainText(language.recording);

@@ -175,6 +175,8 @@ for (const language of languages) {
         await setFault(page, { target: 'TaveloSendAiMessage', phone, errorCode: 'INTERNAL', times: 1 });
         await page.getByTestId('chat-input-send').click();
         await page.getByTestId('ai_consent.agree').click();
+        await expect(page.getByTestId('chat-typing')).toBeHidden();
+        await expect(page.getByTestId('chat-input-progress')).toBeHidden();
         await expect(page.getByTestId('chat-input-remove')).toBeVisible();
         await shot(page, name('03-send-failed'));
         await page.getByTestId('chat-input-send').click();

@@ -4,6 +4,8 @@ import type { AppPlatform } from './configure_dependencies';
 import { Env } from './core/env/env';
 import { createAppLinkReceiver } from './core/platform/app_links';
 import { createPlatformAudioPlayer } from './core/platform/audio_player';
+import { createPlatformAudioRecorder } from './core/platform/audio_recorder';
+import { systemImageLibraryPicker } from './core/platform/image_picker';
 import { readSupportedAbis } from './core/platform/device_abi';
 import { deviceTimezone } from './core/platform/device_timezone';
 import { createDeviceFileSystem } from './core/platform/file_system';
@@ -38,5 +40,6 @@ export function createAppPlatform(): AppPlatform {
     pushModule: loadPushNativeModule(),
     deviceTimezone,
     testHooks: createTestHooks(),
+    mediaDevices: { createRecorder: createPlatformAudioRecorder, imagePicker: systemImageLibraryPicker },
   };
 }

@@ -12,6 +12,7 @@ import { appLogger, describeFailure } from './core/logger/app_logger';
 import { LocalMediaIndex, LocalMediaIndexToken } from './core/media/local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from './core/media/media_local_storage';
 import type { AppLinkReceiver } from './core/platform/app_links.types';
+import { MediaDevicesToken, type MediaDevices } from './core/media/media_devices';
 import type { PlatformAudioPlayer } from './core/platform/audio_player.types';
 import { systemNowMillis } from './core/platform/clock';
 import type { FileSystem } from './core/platform/file_system.types';
@@ -127,6 +128,8 @@ export interface AppPlatform {
   readonly deviceTimezone?: () => string | undefined;
   /** The end-to-end hooks, only in a build made for those tests. */
   readonly testHooks?: TestHooks;
+  /** The microphone and the image picker; without them no page offers voice or image questions. */
+  readonly mediaDevices?: Omit<MediaDevices, 'files'>;
 }
 
 const noAppLinks: AppLinkReceiver = {
@@ -256,6 +259,9 @@ export async function configureDependencies(
     }),
     { dispose: (uploader) => uploader.close() },
   );
+  if (platform.mediaDevices) {
+    locator.registerSingleton(MediaDevicesToken, { ...platform.mediaDevices, files: platform.fileSystem });
+  }
   locator.registerSingleton(
     MediaRepositoryToken,
     new MediaRepository(session, locator.get(RestUploadClientToken), locator.get(OssDirectUploaderToken)),

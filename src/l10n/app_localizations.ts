@@ -274,6 +274,14 @@ export interface AppLocalizations {
   readonly audioPlaybackFailed: string;
   readonly mediaUnavailable: string;
   readonly mediaImageLabel: string;
+  readonly mediaMicrophoneRefused: string;
+  readonly mediaRecordFailed: string;
+  readonly mediaRecordingNotSaved: string;
+  readonly mediaSendRecordingFailed: string;
+  readonly mediaSendImageFailed: string;
+  readonly mediaOpenImagesFailed: string;
+  readonly mediaTakePhoto: string;
+  readonly mediaChooseFromLibrary: string;
 
   // Parameterised messages.
   loginCodeResendIn(seconds: number): string;

@@ -308,6 +308,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly audioPlaybackFailed = 'Playback failed';
   readonly mediaUnavailable = 'Attachment unavailable';
   readonly mediaImageLabel = 'Image question';
+  readonly mediaMicrophoneRefused = 'Allow microphone access and try again';
+  readonly mediaRecordFailed = "Couldn't record. Check microphone permission";
+  readonly mediaRecordingNotSaved = "Recording wasn't saved. Please record again";
+  readonly mediaSendRecordingFailed = "Couldn't send the recording. Please try again";
+  readonly mediaSendImageFailed = "Couldn't send the image. Please try again";
+  readonly mediaOpenImagesFailed = "Couldn't open images. Check camera or photo permissions";
+  readonly mediaTakePhoto = 'Take a photo';
+  readonly mediaChooseFromLibrary = 'Choose from library';
 
   readonly loginCodeResendIn = (seconds: number): string => `${seconds}s`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string =>

@@ -299,6 +299,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly audioPlaybackFailed = '播放失败';
   readonly mediaUnavailable = '附件暂时无法打开';
   readonly mediaImageLabel = '图片提问';
+  readonly mediaMicrophoneRefused = '请允许麦克风权限后再试';
+  readonly mediaRecordFailed = '无法录音，请检查麦克风权限';
+  readonly mediaRecordingNotSaved = '未保存录音，请重录';
+  readonly mediaSendRecordingFailed = '语音发送失败，请重试';
+  readonly mediaSendImageFailed = '图片发送失败，请重试';
+  readonly mediaOpenImagesFailed = '无法打开图片，请检查相机或相册权限';
+  readonly mediaTakePhoto = '拍一张';
+  readonly mediaChooseFromLibrary = '从相册选择';
 
   readonly loginCodeResendIn = (seconds: number): string => `${seconds} 秒`;
   readonly sceneBadgeUnlocked = (emoji: string, label: string): string => `${emoji} 新成就解锁：${label}`;

@@ -36,8 +36,12 @@ export class FakeAudioRecorder implements PlatformAudioRecorder {
       }),
     );
   }
+  /** While set, a pause waits for it. */
+  pauseGate: Promise<void> | undefined;
+
   async pause(): Promise<void> {
     this.calls.push('pause');
+    await this.pauseGate;
     this.state = 'paused';
   }
   async resume(): Promise<void> {

@@ -57,4 +57,6 @@ export const taveloIconNames = [
   'send',
   // the Me tab and its pages
   'pencil',
+  'camera-outline',
+  'image-outline',
 ] as const;

@@ -7,6 +7,8 @@ import {
   type RecordingOptions,
 } from 'expo-audio';
 
+import { File } from 'expo-file-system';
+
 import type { PlatformAudioRecorder } from './audio_recorder.types';
 import { filePathOf } from './file_uri';
 import { ListenerSet } from '../utils/listener_set';
@@ -73,6 +75,13 @@ class ExpoPlatformAudioRecorder implements PlatformAudioRecorder {
     if (!this._active) return;
     this._active = false;
     await this._recorder.stop();
+    const uri = this._recorder.uri;
+    // A deleted recording leaves no file behind; a failure to delete only leaves it in the cache.
+    try {
+      if (uri) new File(uri).delete();
+    } catch {
+      // best effort
+    }
   }
 
   onInterrupted(listener: () => void): () => void {

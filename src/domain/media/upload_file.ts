@@ -1,6 +1,5 @@
 import type { FileSystem } from '@/core/platform/file_system.types';
-import type { AuthSessionSnapshot } from '@/domain/session/auth_session';
-import type { OssDirectUploader } from '@/infrastructure/rest/oss_direct_uploader';
+import type { OssDirectUploader, SessionLease } from '@/infrastructure/rest/oss_direct_uploader';
 
 export interface FileUpload {
   /** A local path, or the "blob:" address of the web build. */
@@ -17,10 +16,10 @@ export interface FileUpload {
  * before each step and after the last, so a sign-out half-way leaves with `SessionChanged`.
  */
 export async function uploadFileDirect(
-  uploader: OssDirectUploader,
+  uploader: Pick<OssDirectUploader, 'presign' | 'uploadFile' | 'finalize'>,
   files: Pick<FileSystem, 'status'>,
   file: FileUpload,
-  lease: AuthSessionSnapshot,
+  lease: SessionLease,
 ): Promise<string> {
   lease.requireCurrent();
   const presigned = await uploader.presign(file.contentType, file.ext, file.durationMs, lease);

@@ -42,6 +42,7 @@ import {
   type ConversationState,
 } from './conversation_controller';
 import { ConversationMedia } from './conversation_media';
+import { createPageMediaActions, type ExploreMediaActions } from './explore_media_source_sheet';
 import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
 import { GrowthLoadingList, GrowthSessionExpired, GrowthStateView, growthText } from './growth_tokens';
 
@@ -148,15 +149,17 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
   const listRef = useRef<FlatList<ListItem>>(null);
   const inputRef = useRef<TextInput>(null);
   const [links] = useState(() => new PageLinks());
-  useEffect(() => {
-    links.attach(
-      { session, l10n, snackBar, mediaActions: props.mediaActions },
-      listRef.current,
-      inputRef.current,
-    );
-  });
 
   const [controller] = useState(() => createController(links, props.initialDraft ?? ''));
+  // The page's own voice and image actions, unless the caller gives its own.
+  const [ownMedia] = useState<ExploreMediaActions | undefined>(() =>
+    props.mediaActions ? undefined : createPageMediaActions(controller, () => links.environment),
+  );
+  const mediaActions = props.mediaActions ?? ownMedia;
+  useEffect(() => () => ownMedia?.dispose(), [ownMedia]);
+  useEffect(() => {
+    links.attach({ session, l10n, snackBar, mediaActions }, listRef.current, inputRef.current);
+  });
   useEffect(() => {
     controllerRef.current = controller;
   }, [controller]);
@@ -175,12 +178,16 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
   // Leaving the foreground while recording turns the recording into a pending attachment.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
+      if (ownMedia) {
+        ownMedia.setAppResumed(next === 'active');
+        return;
+      }
       const s = controller.state;
       if (next !== 'active' && s.recording && !s.mediaBusy)
         links.environment?.mediaActions?.toggleVoiceQuestion?.();
     });
     return () => subscription.remove();
-  }, [controller, links]);
+  }, [controller, links, ownMedia]);
 
   usePreventRemove(!controller.leaveAllowedNow, () => {
     void controller.requestBack();
@@ -196,7 +203,7 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
         state={state}
         listRef={listRef}
         inputRef={inputRef}
-        actions={props.mediaActions}
+        actions={mediaActions}
         expired={session.expired}
       />
     </TaveloScaffold>

@@ -11,6 +11,9 @@ import type { AuthSessionSnapshot } from '@/domain/session/auth_session';
 import { createTimeoutFetch, RequestTimeoutError, type ClosableFetch } from '../http/timeout_fetch';
 import { restLocaleHeaders, type RestLocaleSource } from './rest_headers';
 
+/** A session lease as the upload steps check it. */
+export type SessionLease = Pick<AuthSessionSnapshot, 'requireCurrent'>;
+
 export const presignLimitMs = 30_000;
 export const putLimitMs = 300_000;
 
@@ -52,12 +55,12 @@ export class OssDirectUploader {
     contentType: string,
     ext: string,
     durationMs?: number,
-    lease?: AuthSessionSnapshot,
+    lease?: SessionLease,
   ): Promise<PresignResult> {
     return withTimeout(this._presign(contentType, ext, durationMs, lease), this._callLimitMs);
   }
 
-  finalize(assetId: string, lease: AuthSessionSnapshot | undefined, size: number): Promise<void> {
+  finalize(assetId: string, lease: SessionLease | undefined, size: number): Promise<void> {
     return withTimeout(this._finalize(assetId, lease, size), this._callLimitMs);
   }
 
@@ -106,7 +109,7 @@ export class OssDirectUploader {
     contentType: string,
     ext: string,
     durationMs: number | undefined,
-    lease: AuthSessionSnapshot | undefined,
+    lease: SessionLease | undefined,
   ): Promise<PresignResult> {
     appLogger.d(
       redactLog(`oss presign: contentType=${contentType} ext=${ext} durationMs=${String(durationMs)}`),
@@ -133,21 +136,13 @@ export class OssDirectUploader {
     return { putUrl, assetId, accessUrl };
   }
 
-  private async _finalize(
-    assetId: string,
-    lease: AuthSessionSnapshot | undefined,
-    size: number,
-  ): Promise<void> {
+  private async _finalize(assetId: string, lease: SessionLease | undefined, size: number): Promise<void> {
     appLogger.d(redactLog(`oss finalize: assetId=${assetId} size=${size}`));
     await this._postJson('/api/tavelo/oss/finalize', { assetId, size }, lease);
   }
 
   /** Posts JSON with the client headers and answers the body of a 200. */
-  private async _postJson(
-    path: string,
-    body: object,
-    lease: AuthSessionSnapshot | undefined,
-  ): Promise<string> {
+  private async _postJson(path: string, body: object, lease: SessionLease | undefined): Promise<string> {
     lease?.requireCurrent();
     const stored = await this._tokenStore.read();
     lease?.requireCurrent();

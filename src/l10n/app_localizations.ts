@@ -164,6 +164,14 @@ export interface AppLocalizations {
   readonly growthLoadFailedTitle: string;
   readonly growthCheckConnection: string;
   readonly growthTryAgain: string;
+  readonly discoveriesEmptyTitle: string;
+  readonly discoveriesEmptyMessage: string;
+  readonly discoveriesKeepExploring: string;
+  readonly growthRetryLater: string;
+  readonly creationsEmptyTitle: string;
+  readonly creationsEmptyMessage: string;
+  readonly creationUnavailable: string;
+  readonly creationReloadMedia: string;
   readonly growthStartTitle: string;
   readonly growthIntro: string;
   readonly growthStart: string;

@@ -152,6 +152,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly growthLoadFailedTitle = "Couldn't load exploration";
   readonly growthCheckConnection = 'Check your connection and try again';
   readonly growthTryAgain = 'Try again';
+  readonly discoveriesEmptyTitle = 'No discoveries yet';
+  readonly discoveriesEmptyMessage = 'Finish an exploration, then review what you learned here.';
+  readonly discoveriesKeepExploring = 'Keep exploring';
+  readonly growthRetryLater = 'Please try again in a moment';
+  readonly creationsEmptyTitle = 'No creations yet';
+  readonly creationsEmptyMessage = 'Save a discovery to revisit it here.';
+  readonly creationUnavailable = 'This creation is unavailable';
+  readonly creationReloadMedia = 'Reload media';
   readonly growthStartTitle = 'Start with a question';
   readonly growthIntro = 'Follow the story, find clues, and think with AI.';
   readonly growthStart = 'Start exploring';

@@ -147,6 +147,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly growthLoadFailedTitle = '加载失败';
   readonly growthCheckConnection = '请检查网络后重试';
   readonly growthTryAgain = '重试';
+  readonly discoveriesEmptyTitle = '暂无发现';
+  readonly discoveriesEmptyMessage = '完成探索后，在这里回顾知识。';
+  readonly discoveriesKeepExploring = '可以继续探索';
+  readonly growthRetryLater = '请稍后重试';
+  readonly creationsEmptyTitle = '还没有作品';
+  readonly creationsEmptyMessage = '记下一次发现，留在这里慢慢回看。';
+  readonly creationUnavailable = '这份作品暂时无法查看';
+  readonly creationReloadMedia = '重新加载媒体';
   readonly growthStartTitle = '从一个问题开始';
   readonly growthIntro = '跟着故事找线索，和 AI 一起想一想。';
   readonly growthStart = '开始探索';

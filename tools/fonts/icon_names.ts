@@ -55,4 +55,7 @@ export const taveloIconNames = [
   'radiobox-marked',
   'replay',
   'send',
+  // discoveries and creations
+  'image-outline',
+  'note-text-outline',
 ] as const;

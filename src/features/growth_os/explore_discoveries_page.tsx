@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
@@ -114,19 +114,24 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
   const chip = (one: Tab, label: string) => {
     const chosen = tab === one;
     return (
-      <Chip
+      <Pressable
         testID={`discoveries.chip.${one}`}
-        mode="outlined"
-        selected={chosen}
-        showSelectedCheck={false}
         accessibilityRole="tab"
         accessibilityState={{ selected: chosen }}
+        aria-selected={chosen}
         onPress={() => choose(one)}
-        style={{ backgroundColor: chosen ? tokens.accentSoft : tokens.surface }}
-        textStyle={{ color: chosen ? tokens.accent : tokens.textSecondary }}
+        style={[
+          styles.chip,
+          {
+            backgroundColor: chosen ? tokens.accentSoft : tokens.surface,
+            borderColor: chosen ? tokens.accent : tokens.border,
+          },
+        ]}
       >
-        {label}
-      </Chip>
+        <Text style={growthText(14, 'semibold', 1.2, chosen ? tokens.accent : tokens.textSecondary)}>
+          {label}
+        </Text>
+      </Pressable>
     );
   };
 
@@ -295,6 +300,7 @@ function CardsView(props: {
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8, marginHorizontal: 20, marginVertical: 8 },
+  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 8, minHeight: 36 },
   tab: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
   listContent: { padding: 24 },

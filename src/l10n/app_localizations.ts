@@ -172,6 +172,12 @@ export interface AppLocalizations {
   readonly creationsEmptyMessage: string;
   readonly creationUnavailable: string;
   readonly creationReloadMedia: string;
+  readonly creationTitleHint: string;
+  readonly creationBodyHint: string;
+  readonly creationSave: string;
+  readonly creationSaving: string;
+  readonly creationFallbackTitle: string;
+  readonly creationSaveFailed: string;
   readonly growthStartTitle: string;
   readonly growthIntro: string;
   readonly growthStart: string;

@@ -160,6 +160,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly creationsEmptyMessage = 'Save a discovery to revisit it here.';
   readonly creationUnavailable = 'This creation is unavailable';
   readonly creationReloadMedia = 'Reload media';
+  readonly creationTitleHint = 'Title (optional)';
+  readonly creationBodyHint = 'Write a discovery or an idea…';
+  readonly creationSave = 'Save';
+  readonly creationSaving = 'Saving…';
+  readonly creationFallbackTitle = 'New discovery';
+  readonly creationSaveFailed = "Couldn't save. Please try again";
   readonly growthStartTitle = 'Start with a question';
   readonly growthIntro = 'Follow the story, find clues, and think with AI.';
   readonly growthStart = 'Start exploring';

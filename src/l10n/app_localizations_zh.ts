@@ -155,6 +155,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly creationsEmptyMessage = '记下一次发现，留在这里慢慢回看。';
   readonly creationUnavailable = '这份作品暂时无法查看';
   readonly creationReloadMedia = '重新加载媒体';
+  readonly creationTitleHint = '标题（可选）';
+  readonly creationBodyHint = '写下你的发现或想法…';
+  readonly creationSave = '保存';
+  readonly creationSaving = '正在保存…';
+  readonly creationFallbackTitle = '新的发现';
+  readonly creationSaveFailed = '保存失败，请重试';
   readonly growthStartTitle = '从一个问题开始';
   readonly growthIntro = '跟着故事找线索，和 AI 一起想一想。';
   readonly growthStart = '开始探索';

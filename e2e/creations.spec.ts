@@ -9,6 +9,8 @@ const languages = [
     concept: '秋天的树叶',
     summary: '白天变短时，树叶会**变色**。',
     creationsChip: '我的作品',
+    saved: '作品已保存，可以在我的发现里查看。',
+    fallbackTitle: '新的发现',
   },
   {
     lang: 'en',
@@ -16,6 +18,8 @@ const languages = [
     concept: 'Autumn leaves',
     summary: 'Leaves **change colour** when days get shorter.',
     creationsChip: 'My creations',
+    saved: 'Creation saved. You can find it with your discoveries.',
+    fallbackTitle: 'New discovery',
   },
 ] as const;
 
@@ -107,6 +111,68 @@ for (const language of languages) {
         await page.getByTestId('creation.reload_media').click();
         await expect(page.getByTestId('creation-audio:cr-voice')).toBeVisible();
         await shot(page, name('05-voice-ready'));
+      });
+
+      test(`a text creation from "New creation" is saved and listed, at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+        const name = (step: string) => `creations-${language.lang}-${width}-text-${step}`;
+        const phone = freshPhone();
+        await seedStudent(page, phone);
+        await openDiscoveries(page, phone);
+        await page.goto('/explore/discoveries?view=creations');
+        await page.getByTestId('creations.new').click();
+        await expect(page).toHaveURL(/\/explore\/create\?resultKey=/);
+        await expect(page.getByTestId('creation-save')).toBeDisabled();
+        await shot(page, name('01-empty'));
+        await page.getByTestId('creation.body').fill('   ');
+        await expect(page.getByTestId('creation-save')).toBeDisabled();
+        await page.getByTestId('creation.body').fill('  The moon follows our car.  ');
+        await expect(page.getByTestId('creation-save')).toBeEnabled();
+        await shot(page, name('02-typed'));
+        await page.getByTestId('creation-save').click();
+        await expect(page).toHaveURL(/\/explore\/discoveries\?view=creations$/);
+        const rows = page.locator('[data-testid^="creations.row."][role="button"]');
+        await expect(rows).toHaveCount(7);
+        await expect(rows.last()).toContainText(language.fallbackTitle);
+        await expect(rows.last()).toContainText('The moon follows our car.');
+        await shot(page, name('03-listed'));
+        const stored = await page.request.get(`${standInUrl()}/__test/creations?phone=${phone}`);
+        const { creations } = (await stored.json()) as { creations: { body: string; title: string }[] };
+        expect(creations.at(-1)).toMatchObject({
+          body: 'The moon follows our car.',
+          title: language.fallbackTitle,
+        });
+      });
+
+      test(`"Record discovery" in a scene saves a creation for its challenge, at ${width} px`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+        const name = (step: string) => `creations-${language.lang}-${width}-scene-${step}`;
+        const phone = freshPhone();
+        await seedStudent(page, phone);
+        await page.goto('/');
+        await agreeToPrivacy(page);
+        await signIn(page, { phone });
+        await expect(page).toHaveURL(/\/stories$/);
+        await page.goto('/explore/chapter/ch-forest-1');
+        await page.getByTestId('scene.reflect').filter({ visible: true }).click();
+        await page.getByTestId('scene.record_discovery').filter({ visible: true }).click();
+        await expect(page).toHaveURL(/\/explore\/create\?/);
+        await page.getByTestId('creation.title').fill('Fox tracks by the river');
+        await page.getByTestId('creation.body').fill('They point to the water.');
+        await shot(page, name('01-editor'));
+        await page.getByTestId('creation-save').click();
+        await expect(page).toHaveURL(/\/explore\/chapter\/ch-forest-1$/);
+        await expect(page.getByTestId('tavelo.snack_bar.message')).toHaveText(language.saved);
+        await expect(page.getByTestId('tavelo.snack_bar')).toHaveCSS('opacity', '1');
+        await shot(page, name('02-saved'));
+        const stored = await page.request.get(`${standInUrl()}/__test/creations?phone=${phone}`);
+        const { creations } = (await stored.json()) as {
+          creations: { title: string; challengeId: string }[];
+        };
+        expect(creations.at(-1)?.title).toBe('Fox tracks by the river');
+        expect(creations.at(-1)?.challengeId).not.toBe('');
       });
     }
   });

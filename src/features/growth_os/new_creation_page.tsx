@@ -246,15 +246,15 @@ export function NewCreationPage(props: NewCreationPageProps) {
 
 const styles = StyleSheet.create({
   editor: { padding: 24, alignItems: 'stretch' },
-  field: { borderWidth: 0, paddingVertical: 8, outlineStyle: 'none' } as object,
+  field: { borderWidth: 0, paddingVertical: 8, paddingHorizontal: 0, outlineStyle: 'none' } as object,
   divider: { height: 1, marginVertical: 8 },
   body: { minHeight: 8 * 16 * 1.7, marginTop: 12 },
   saveBar: {
-    marginHorizontal: 24,
-    marginTop: 12,
-    marginBottom: 16,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+    paddingBottom: 16,
     width: '100%',
-    maxWidth: 840,
+    maxWidth: 888,
     alignSelf: 'center',
   },
   saveButton: {

@@ -53,7 +53,9 @@ export function fakeWorld(
 export interface FakeGrowth {
   readonly session: AuthSession;
   readonly revision: GrowthProgressRevision;
-  readonly repository: { [K in 'me' | 'bootstrap' | 'worlds']: jest.Mock };
+  readonly repository: {
+    [K in 'me' | 'bootstrap' | 'worlds' | 'myCreations' | 'createCreation' | 'myDiscoveryCards']: jest.Mock;
+  };
 }
 
 /** Fills the registry for growth pages; `withSession: false` leaves the session out. */
@@ -62,7 +64,14 @@ export async function installGrowth(options: { withSession?: boolean } = {}): Pr
   const session = new AuthSession();
   session.bind('u-1');
   if (options.withSession !== false) getIt.registerSingleton(AuthSessionToken, session);
-  const repository = { me: jest.fn(), bootstrap: jest.fn(), worlds: jest.fn() };
+  const repository = {
+    me: jest.fn(),
+    bootstrap: jest.fn(),
+    worlds: jest.fn(),
+    myCreations: jest.fn(),
+    createCreation: jest.fn(),
+    myDiscoveryCards: jest.fn(),
+  };
   getIt.registerSingleton(GrowthOsRepositoryToken, repository as unknown as GrowthOsRepository);
   const revision = new GrowthProgressRevision();
   getIt.registerSingleton(GrowthProgressRevisionToken, revision);

@@ -55,8 +55,10 @@ export const taveloIconNames = [
   'radiobox-marked',
   'replay',
   'send',
-  // the Me tab and its pages
+  // the Me tab, its pages and the image source sheet
   'pencil',
   'camera-outline',
   'image-outline',
+  // discoveries and creations
+  'note-text-outline',
 ] as const;

@@ -224,7 +224,15 @@ describe('GrowthOsRepository over the stand-in', () => {
       operation: 'TaveloMyCreations',
       call: (r) => r.myCreations(),
       variables: '{}',
-      check: (result) => expect(result.map((c: { id: string }) => c.id)).toEqual(['cr-text', 'cr-voice']),
+      check: (result) =>
+        expect(result.map((c: { id: string }) => c.id)).toEqual([
+          'cr-text',
+          'cr-voice',
+          'cr-draw',
+          'cr-draw-later',
+          'cr-voice-wav',
+          'cr-poem',
+        ]),
       required: 'visibility',
     },
     {

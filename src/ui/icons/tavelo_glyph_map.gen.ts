@@ -42,6 +42,7 @@ export const taveloGlyphMap = {
   'microphone-outline': 983918,
   'minus-box': 983925,
   'note-edit-outline': 989058,
+  'note-text-outline': 987607,
   pause: 984036,
   pencil: 984043,
   play: 984074,

@@ -39,7 +39,11 @@ interface StoredCreation {
   readonly kind: string;
   readonly title: string;
   readonly body: string;
-  readonly mediaUrl: string;
+  /** A media file name under the account's media path, or a full address. */
+  readonly media: string;
+  /** Its media once "media became ready" is switched on for the account. */
+  readonly mediaLater?: string;
+  readonly challengeId: string;
   readonly emoji: string;
   readonly worldTitle: string;
   readonly abilityTags: readonly string[];
@@ -52,6 +56,8 @@ interface ConversationAccount {
   answer: AnswerShape;
   historyFetches: number;
   readonly creations: StoredCreation[];
+  /** Creations waiting for their media have it. */
+  mediaReady: boolean;
 }
 
 export class StandInConversation {
@@ -62,7 +68,13 @@ export class StandInConversation {
   account(userId: string): ConversationAccount {
     let account = this._accounts.get(userId);
     if (!account) {
-      account = { messages: [], answer: 'both', historyFetches: 0, creations: seedCreations() };
+      account = {
+        messages: [],
+        answer: 'both',
+        historyFetches: 0,
+        creations: seedCreations(),
+        mediaReady: false,
+      };
       this._accounts.set(userId, account);
     }
     return account;
@@ -150,7 +162,14 @@ function seededHistory(): StoredMessage[] {
 }
 
 function seedCreations(): StoredCreation[] {
-  const base = { studentName: 'Lin', emoji: '🍂', worldTitle: 'Whisper Forest', visibility: 'private' };
+  const base = {
+    studentName: 'Lin',
+    emoji: '🍂',
+    worldTitle: 'Whisper Forest',
+    visibility: 'private',
+    abilityTags: [],
+    challengeId: '',
+  };
   return [
     {
       ...base,
@@ -158,7 +177,7 @@ function seedCreations(): StoredCreation[] {
       kind: 'text',
       title: 'Red leaves',
       body: 'Leaves turn red in autumn.',
-      mediaUrl: '',
+      media: '',
       abilityTags: ['observation'],
       createdAt: epoch,
     },
@@ -168,9 +187,46 @@ function seedCreations(): StoredCreation[] {
       kind: 'voice',
       title: 'My song',
       body: '',
-      mediaUrl: '',
-      abilityTags: [],
+      media: '',
+      mediaLater: 'later.wav',
       createdAt: epoch + minute,
+    },
+    {
+      ...base,
+      id: 'cr-draw',
+      kind: 'draw',
+      title: 'A maple leaf',
+      body: 'Drawn on the way home.',
+      media: 'drawing.png',
+      createdAt: epoch + 2 * minute,
+    },
+    {
+      ...base,
+      id: 'cr-draw-later',
+      kind: 'draw',
+      title: 'Fox tracks',
+      body: '',
+      media: '',
+      mediaLater: 'leaf.png',
+      createdAt: epoch + 3 * minute,
+    },
+    {
+      ...base,
+      id: 'cr-voice-wav',
+      kind: 'voice',
+      title: 'Birdsong',
+      body: 'Heard by the pond.',
+      media: 'song.wav',
+      createdAt: epoch + 4 * minute,
+    },
+    {
+      ...base,
+      id: 'cr-poem',
+      kind: 'poem',
+      title: 'Autumn poem',
+      body: 'Red and gold, the leaves let go.',
+      media: '',
+      createdAt: epoch + 5 * minute,
     },
   ];
 }
@@ -180,6 +236,12 @@ const mediaRoute = /^\/media\/chat\/([A-Za-z0-9_-]+)\/([A-Za-z0-9_.-]+)$/;
 function mediaAddress(context: StandInContext, userId: string, media: string): string {
   if (media === '' || /^https?:\/\//.test(media)) return media;
   return `${context.baseUrl()}/media/chat/${userId}/${media}`;
+}
+
+/** A creation's media address names its account, so a fault switch on it stays per account. */
+function creationMediaAddress(context: StandInContext, userId: string, media: string): string {
+  if (media === '' || /^https?:\/\//.test(media)) return media;
+  return `${mediaAddress(context, userId, media)}?account=${encodeURIComponent(userId)}`;
 }
 
 export const conversationResolvers: GraphQLResolverSet = {
@@ -196,6 +258,12 @@ export const conversationResolvers: GraphQLResolverSet = {
       createdAt: message.createdAt,
     });
 
+    const creationOf = (userId: string, creation: StoredCreation, mediaReady: boolean) => {
+      const { media, mediaLater, challengeId, ...fields } = creation;
+      const file = media === '' && mediaReady ? (mediaLater ?? '') : media;
+      return { ...fields, mediaUrl: creationMediaAddress(standIn, userId, file) };
+    };
+
     return {
       Query: {
         taveloAiMessages: (_root, args: { agent?: string | null }, context: GraphQLRequestContext) => {
@@ -207,8 +275,11 @@ export const conversationResolvers: GraphQLResolverSet = {
             .filter((message) => message.agent === agent)
             .map((message) => messageOf(userId, message, account.historyFetches > 1));
         },
-        taveloMyCreations: (_root, _args, context: GraphQLRequestContext) =>
-          conversation().account(requireUser(context)).creations,
+        taveloMyCreations: (_root, _args, context: GraphQLRequestContext) => {
+          const userId = requireUser(context);
+          const account = conversation().account(userId);
+          return account.creations.map((creation) => creationOf(userId, creation, account.mediaReady));
+        },
         taveloMyDiscoveryCards: (_root, _args, context: GraphQLRequestContext) => {
           requireUser(context);
           const t = (en: string, zh: string) => localized(context, en, zh);
@@ -296,6 +367,17 @@ export const conversationResolvers: GraphQLResolverSet = {
           const userId = requireUser(context);
           const account = conversation().account(userId);
           const { input } = args;
+          // Media in another account's space is refused. The stand-in has no object store: an
+          // outside address is kept as it is.
+          const mediaUrl = input.mediaUrl ?? '';
+          const mediaSpace = `${standIn.baseUrl()}/media/chat/`;
+          const ownSpace = `${mediaSpace}${userId}/`;
+          if (mediaUrl.startsWith(mediaSpace) && !mediaUrl.startsWith(ownSpace)) {
+            throw standInError('INVALID_INPUT', localized(context, 'unknown media', '找不到这个媒体文件'));
+          }
+          const own = mediaUrl.startsWith(ownSpace)
+            ? mediaUrl.slice(ownSpace.length).split('?')[0]
+            : undefined;
           // The server names the student itself; the app sends the name empty.
           const creation: StoredCreation = {
             id: `cr-${conversation().nextId()}`,
@@ -303,7 +385,8 @@ export const conversationResolvers: GraphQLResolverSet = {
             kind: input.kind,
             title: input.title,
             body: input.body ?? '',
-            mediaUrl: input.mediaUrl ?? '',
+            media: own ?? mediaUrl,
+            challengeId: input.challengeId ?? '',
             emoji: '✨',
             worldTitle: input.challengeId ? 'Whisper Forest' : '',
             abilityTags: [],
@@ -311,7 +394,7 @@ export const conversationResolvers: GraphQLResolverSet = {
             createdAt: Date.now(),
           };
           account.creations.push(creation);
-          return creation;
+          return creationOf(userId, creation, account.mediaReady);
         },
       },
     };
@@ -390,8 +473,10 @@ function leafPng(): Buffer {
 }
 
 /**
- * "/media/chat/<user>/<file>": the conversation's media ("question.wav", "later.wav", "leaf.png");
- * any other file answers 404. "/__test/conversation/seed" and "/__test/media/gets" are test-only.
+ * "/media/chat/<user>/<file>": the conversation's and the creations' media (any ".wav" but
+ * "missing.wav", "leaf.png", "drawing.png"); any other file answers 404. Test-only:
+ * "/__test/conversation/seed", "/__test/media/gets", "/__test/creations" (what an account's creations
+ * hold) and "/__test/creations/media-ready" (creations waiting for media get it).
  */
 export const conversationModule: StandInModule = {
   name: 'conversation',
@@ -404,7 +489,7 @@ export const conversationModule: StandInModule = {
       if (file.endsWith('.wav') && file !== 'missing.wav') {
         return { headers: { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' }, body: wav };
       }
-      if (file === 'leaf.png')
+      if (file === 'leaf.png' || file === 'drawing.png')
         return { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' }, body: png };
       return { status: 404, body: { message: 'no such media' } };
     });
@@ -425,6 +510,18 @@ export const conversationModule: StandInModule = {
       const user = standInAccounts(context).findOrCreateByMobile(body.phone);
       standInConversation(context).seed(user.id, history, answer);
       return { body: { userId: user.id, mediaBase: `${context.baseUrl()}/media/chat/${user.id}/` } };
+    });
+    router.add('POST', '/__test/creations/media-ready', (request) => {
+      const body = request.json() as { phone?: unknown } | undefined;
+      if (typeof body?.phone !== 'string') return { status: 400, body: { message: 'expected "phone"' } };
+      const user = standInAccounts(context).findOrCreateByMobile(body.phone);
+      standInConversation(context).account(user.id).mediaReady = true;
+      return { body: { userId: user.id } };
+    });
+    router.add('GET', '/__test/creations', (request) => {
+      const phone = request.query.get('phone') ?? '';
+      const user = standInAccounts(context).findOrCreateByMobile(phone);
+      return { body: { creations: standInConversation(context).account(user.id).creations } };
     });
     router.add('GET', '/__test/media/gets', (request) => ({
       body: { count: standInConversation(context).mediaGets(request.query.get('path') ?? '') },

@@ -24,6 +24,19 @@ module.exports = defineConfig([
   {
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: {
+      // Packages, then the app's own modules by alias, then the files beside this one.
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/**', group: 'internal' },
+            { pattern: '@test/**', group: 'internal', position: 'after' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
       'no-console': 'error',
       'no-restricted-imports': [
         'error',
@@ -47,6 +60,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Written by the generators, which keep their own import layout.
+    files: ['**/*.gen.ts'],
+    rules: { 'import/order': 'off' },
   },
   {
     files: ['*.config.js', 'babel.config.js'],

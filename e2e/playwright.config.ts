@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
 function chromiumPath(): string {

@@ -1,5 +1,4 @@
 import path from 'node:path';
-
 import { expect, type Page } from '@playwright/test';
 
 import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';

@@ -1,5 +1,7 @@
 import { Keyboard } from 'react-native';
 
+import { askAiDataConsent } from '@/ui/components/ai_data_consent_dialog';
+
 import type { AppPlatform } from './configure_dependencies';
 import { Env } from './core/env/env';
 import { createAppLinkReceiver } from './core/platform/app_links';
@@ -18,7 +20,6 @@ import { deviceSecureKeyStore } from './core/platform/secure_key_store';
 import { deviceSqlite } from './core/platform/sqlite';
 import { createTestHooks } from './core/platform/test_hooks_switch';
 import { createUpdateInstaller } from './core/platform/update_installer';
-import { askAiDataConsent } from '@/ui/components/ai_data_consent_dialog';
 
 /** The device's capabilities for the registry, as the app runs them. */
 export function createAppPlatform(): AppPlatform {

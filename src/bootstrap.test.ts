@@ -1,8 +1,9 @@
+import { spyOnWarnings } from '@test/support/logger_spies';
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
 import { bootstrap, type BootstrapData, type BootstrapSteps } from './bootstrap';
 import { AppLocale } from './core/locale/app_locale';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from './core/platform/preferences';
-import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 function steps(overrides: Partial<BootstrapSteps> & { stored?: Record<string, string> } = {}) {
   const order: string[] = [];

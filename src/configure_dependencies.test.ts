@@ -1,5 +1,14 @@
 import { existsSync } from 'node:fs';
 
+import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import { StoryReadingProgress } from '@/domain/story/story_reading_progress';
+import { StoryReadingProgressStoreToken } from '@/domain/story/story_reading_progress_store';
+import { OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
+import { RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
+
+import { nodeAppPlatform } from '@test/support/node_app_platform';
+
 import { configureDependencies } from './configure_dependencies';
 import { ServiceLocator } from './core/di/service_locator';
 import { EnvToken } from './core/env/env';
@@ -16,13 +25,6 @@ import { TokenStoreToken } from './core/storage/token_store';
 import { NavigationExtrasToken } from './core/router/navigation_extras';
 import { PageResultsToken } from './core/router/page_results';
 import { AppRouterBridgeToken } from './core/router/router_bridge';
-import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
-import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
-import { StoryReadingProgress } from '@/domain/story/story_reading_progress';
-import { StoryReadingProgressStoreToken } from '@/domain/story/story_reading_progress_store';
-import { OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
-import { RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
-import { nodeAppPlatform } from '@test/support/node_app_platform';
 
 describe('configureDependencies', () => {
   let node: ReturnType<typeof nodeAppPlatform>;

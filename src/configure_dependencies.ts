@@ -1,5 +1,34 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_cache_service';
+import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
+import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
+import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+import {
+  StoryPublicationRepository,
+  StoryPublicationRepositoryToken,
+} from '@/domain/story/story_publication_repository';
+import {
+  SharedPreferencesStoryReadingProgressStore,
+  StoryReadingProgressStoreToken,
+} from '@/domain/story/story_reading_progress_store';
+import { GrowthOsRepository, GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
+import {
+  GrowthProgressRevision,
+  GrowthProgressRevisionToken,
+} from '@/domain/tavelo/growth_progress_revision';
+import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+import {
+  buildGraphQLClient,
+  GraphQLClientBundleToken,
+  GraphQLClientToken,
+} from '@/infrastructure/graphql/graphql_client';
+import { OssDirectUploader, OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
+import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
+import { RestUploadClient, RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
+import { MediaRepository, MediaRepositoryToken } from '@/domain/media/media_repository';
+
 import { AudioPlayerManager, AudioPlayerManagerToken } from './core/audio/audio_player_manager';
 import { AppLinkHosts, AppLinkHostsToken } from './core/env/app_link_hosts';
 import { Env, EnvToken } from './core/env/env';
@@ -60,34 +89,6 @@ import {
 import { OfflinePageCacheStore } from './core/storage/offline_page_cache_store';
 import { SqliteTimelineHistoryStore, TimelineHistoryStoreToken } from './core/storage/timeline_history_store';
 import { SecureTokenStore, TokenStoreToken } from './core/storage/token_store';
-import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
-import { MediaCacheService, MediaCacheServiceToken } from '@/domain/auth/media_cache_service';
-import { OfflinePageCacheStoreToken, profileCacheCodecs } from '@/domain/repositories/profile_page_data';
-import { ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
-import { TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
-import {
-  StoryPublicationRepository,
-  StoryPublicationRepositoryToken,
-} from '@/domain/story/story_publication_repository';
-import {
-  SharedPreferencesStoryReadingProgressStore,
-  StoryReadingProgressStoreToken,
-} from '@/domain/story/story_reading_progress_store';
-import { GrowthOsRepository, GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
-import {
-  GrowthProgressRevision,
-  GrowthProgressRevisionToken,
-} from '@/domain/tavelo/growth_progress_revision';
-import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
-import {
-  buildGraphQLClient,
-  GraphQLClientBundleToken,
-  GraphQLClientToken,
-} from '@/infrastructure/graphql/graphql_client';
-import { OssDirectUploader, OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
-import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
-import { RestUploadClient, RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
-import { MediaRepository, MediaRepositoryToken } from '@/domain/media/media_repository';
 import { getIt, token, type ServiceLocator } from './core/di/service_locator';
 
 /** What the registry is built from: the configuration and the device's capabilities. */

@@ -1,6 +1,7 @@
+import { AppLocale } from '@/core/locale/app_locale';
+
 import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import { pluralCategory } from './message_rules';
-import { AppLocale } from '@/core/locale/app_locale';
 
 const en = lookupAppLocalizations(AppLocale.enUS);
 const zh = lookupAppLocalizations(AppLocale.zhCN);

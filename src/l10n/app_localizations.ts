@@ -1,6 +1,7 @@
+import { AppLocale } from '@/core/locale/app_locale';
+
 import { AppLocalizationsEn } from './app_localizations_en';
 import { AppLocalizationsZh } from './app_localizations_zh';
-import { AppLocale } from '@/core/locale/app_locale';
 
 /**
  * Every text of the app's own. Both catalogues implement this interface, so a message missing

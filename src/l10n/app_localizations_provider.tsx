@@ -1,7 +1,8 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 import type { AppLocale } from '@/core/locale/app_locale';
+
+import { lookupAppLocalizations, type AppLocalizations } from './app_localizations';
 
 const AppLocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 

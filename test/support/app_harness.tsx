@@ -24,6 +24,7 @@ import {
   type StoryPublicationRepository,
   StoryPublicationRepositoryToken,
 } from '@/domain/story/story_publication_repository';
+
 import { deferred, type Deferred } from './deferred';
 import { MemoryKeyValueBackend } from './memory_key_value';
 

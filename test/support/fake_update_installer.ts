@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex } from '@noble/hashes/utils';
 
 import type { InstallerResult, UpdateInstaller } from '@/core/platform/update_installer.types';
+
 import { deferred, type Deferred } from './deferred';
 
 /** One download the fake holds open until the test finishes or fails it. */

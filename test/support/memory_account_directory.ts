@@ -1,5 +1,4 @@
 import type { AccountDirectory } from '../../tools/stand-in-backend/sms';
-
 import { fakeSessionToken } from './fake_tokens';
 
 /** Accounts by phone with JWT-shaped tokens, for tests of the SMS routes alone. */

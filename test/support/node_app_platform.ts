@@ -1,6 +1,7 @@
 import type { AppPlatform } from '@/configure_dependencies';
 import { Env } from '@/core/env/env';
 import { Preferences } from '@/core/platform/preferences';
+
 import { FakeAudioPlayer } from './fake_audio_player';
 import { MemoryKeyValueBackend } from './memory_key_value';
 import { MemorySecureKeyStore } from './memory_secure_key_store';

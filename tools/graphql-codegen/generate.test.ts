@@ -1,7 +1,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
 import { buildSchema, Kind, parse, print, validate, type DocumentNode } from 'graphql';
 
 import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';

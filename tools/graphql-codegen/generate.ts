@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
 import { buildSchema, parse, type GraphQLSchema } from 'graphql';
 // The standalone build: the main entry loads its plugins by dynamic import, which Jest cannot run.
 import * as estree from 'prettier/plugins/estree';

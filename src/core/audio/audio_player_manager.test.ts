@@ -1,6 +1,7 @@
-import { AudioPlayerManager } from './audio_player_manager';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
+
+import { AudioPlayerManager } from './audio_player_manager';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,3 +1,8 @@
+import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
+
+import { spyOnWarnings } from '@test/support/logger_spies';
+import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
+
 import { AppLocale } from './app_locale';
 import {
   AppLocaleBloc,
@@ -7,10 +12,7 @@ import {
 } from './app_locale_bloc';
 import { AppLocaleService } from './app_locale_service';
 import type { AppLocaleStore } from './shared_preferences_app_locale_store';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import type { DeviceLocales } from '../platform/device_locale';
-import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
-import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
 
 class FakeStore implements AppLocaleStore {
   readonly writes: AppLocale[] = [];

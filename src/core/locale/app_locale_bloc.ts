@@ -1,10 +1,11 @@
+import type { AuthSession } from '@/domain/session/auth_session';
+
 import { Bloc, sequential, type Emitter } from '../bloc/bloc';
 import { appLogger, describeFailure } from '../logger/app_logger';
 import type { DeviceLocales } from '../platform/device_locale';
 import { SerialChain } from '../utils/serial_chain';
 import { AppLocale } from './app_locale';
 import type { AppLocaleService } from './app_locale_service';
-import type { AuthSession } from '@/domain/session/auth_session';
 
 export interface AppLocaleState {
   readonly locale: AppLocale;

@@ -1,7 +1,8 @@
+import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
+
 import { AppLocale } from './app_locale';
 import { AppLocaleService } from './app_locale_service';
 import { createLanguagePushStep } from './language_push_step';
-import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
 
 function setUp(hooks: { afterUpdate?: () => void; afterPatch?: () => void } = {}) {
   const session = new AuthSession();

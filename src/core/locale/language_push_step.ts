@@ -1,7 +1,8 @@
+import type { AuthSession } from '@/domain/session/auth_session';
+
 import { token } from '../di/service_locator';
 import type { AppLocaleService } from './app_locale_service';
 import type { LanguagePushStep } from './app_locale_bloc';
-import type { AuthSession } from '@/domain/session/auth_session';
 
 export interface LanguagePushParts {
   readonly session: AuthSession;

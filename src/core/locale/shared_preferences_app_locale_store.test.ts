@@ -1,8 +1,9 @@
+import { spyOnWarnings } from '@test/support/logger_spies';
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
 import { AppLocale } from './app_locale';
 import { explicitLocaleKey, SharedPreferencesAppLocaleStore } from './shared_preferences_app_locale_store';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from '../platform/preferences';
-import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 describe('SharedPreferencesAppLocaleStore', () => {
   let warnings: jest.SpyInstance;

@@ -1,9 +1,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
-import { LocalMediaIndex } from './local_media_index';
-import { appLogger } from '../logger/app_logger';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { temporaryDocuments } from '@test/support/node_file_system';
+
+import { LocalMediaIndex } from './local_media_index';
+import { appLogger } from '../logger/app_logger';
 
 describe('LocalMediaIndex', () => {
   let docs: ReturnType<typeof temporaryDocuments>;

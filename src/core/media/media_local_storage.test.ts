@@ -1,11 +1,12 @@
 import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 
+import { NodeFileSystem, temporaryDocuments } from '@test/support/node_file_system';
+
 import { LocalMediaIndex, LocalMediaIndexToken } from './local_media_index';
 import { MediaLocalStorage, MediaLocalStorageToken } from './media_local_storage';
 import { sweepStaleSandbox } from './stale_media_sweep';
 import { ServiceLocator } from '../di/service_locator';
 import { appLogger } from '../logger/app_logger';
-import { NodeFileSystem, temporaryDocuments } from '@test/support/node_file_system';
 
 const dayMs = 86_400_000;
 const now = new Date('2026-03-01T12:00:00Z');

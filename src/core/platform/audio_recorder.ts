@@ -6,7 +6,6 @@ import {
   type AudioRecorder,
   type RecordingOptions,
 } from 'expo-audio';
-
 import { File } from 'expo-file-system';
 
 import type { PlatformAudioRecorder } from './audio_recorder.types';

@@ -1,5 +1,6 @@
-import { Preferences } from './preferences';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
+import { Preferences } from './preferences';
 
 describe('Preferences', () => {
   it('reads synchronously from what was stored when it opened, and typed reads reject other text', async () => {

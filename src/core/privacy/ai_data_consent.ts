@@ -1,5 +1,6 @@
-import { token } from '../di/service_locator';
 import type { AuthSession, AuthSessionSnapshot } from '@/domain/session/auth_session';
+
+import { token } from '../di/service_locator';
 
 export type ConsentLanguage = 'zh' | 'en';
 

@@ -2,11 +2,12 @@ import { router } from 'expo-router';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { advance, installAppServices, renderApp, startApp } from '@test/support/app_harness';
+
 import { AppRouterBridgeToken } from './router_bridge';
 import { getIt } from '../di/service_locator';
 import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
 import { TimezoneReporterToken, type TimezoneReporter } from '../services/timezone_reporter';
-import { advance, installAppServices, renderApp, startApp } from '@test/support/app_harness';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
 

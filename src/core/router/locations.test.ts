@@ -1,5 +1,6 @@
-import { initialLocation, locationFromSystemUrl, withQueryParam } from './locations';
 import { spyOnWarnings } from '@test/support/logger_spies';
+
+import { initialLocation, locationFromSystemUrl, withQueryParam } from './locations';
 
 describe('initialLocation', () => {
   it.each([

@@ -1,9 +1,11 @@
-import { getIt } from '@/core/di/service_locator';
 import { router } from 'expo-router';
 import { act, screen } from 'expo-router/testing-library';
 
-import { pageResultParam, PageResultsToken, pushForResult } from './page_results';
+import { getIt } from '@/core/di/service_locator';
+
 import { advance, installAppServices, renderApp } from '@test/support/app_harness';
+
+import { pageResultParam, PageResultsToken, pushForResult } from './page_results';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
 

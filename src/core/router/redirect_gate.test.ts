@@ -1,7 +1,8 @@
-import { globalRedirect } from './global_redirect';
-import { RedirectGate } from './redirect_gate';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
+
+import { globalRedirect } from './global_redirect';
+import { RedirectGate } from './redirect_gate';
 
 /** A gate over a redirect whose answers the test hands out one by one. */
 function setUp() {

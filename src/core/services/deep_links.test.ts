@@ -1,6 +1,7 @@
 import { appLogger } from '@/core/logger/app_logger';
 import { AppLinkHosts } from '@/core/env/app_link_hosts';
 import type { AppLinkReceiver } from '@/core/platform/app_links.types';
+
 import { deferred, flushPromises } from '@test/support/deferred';
 import { recordWarnings } from '@test/support/logger_spies';
 

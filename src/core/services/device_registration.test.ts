@@ -9,11 +9,12 @@ import { appLogger } from '@/core/logger/app_logger';
 import type { PushNativeModule } from '@/core/platform/push_native_module.types';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSessionToken } from '@/domain/session/auth_session';
-import { accountActivity } from '../../../tools/stand-in-backend/graphql/account_resolvers';
+
 import { recordWarnings } from '@test/support/logger_spies';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
+import { accountActivity } from '../../../tools/stand-in-backend/graphql/account_resolvers';
 import { AliyunPushBridgeToken } from './aliyun_push_bridge';
 import { DeepLinkHandlerToken } from './deep_link_handler';
 import { DeviceTokenServiceToken } from './device_token_service';

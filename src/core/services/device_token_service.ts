@@ -1,7 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { token } from '../di/service_locator';
-import { appLogger, type AppLogger } from '../logger/app_logger';
 import type { AuthSession } from '@/domain/session/auth_session';
 import { sessionCleanupContext } from '@/infrastructure/graphql/session_cleanup_credentials';
 import {
@@ -13,6 +11,9 @@ import {
   Variables$Mutation$TaveloUnregisterDeviceToken,
 } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_account.gen';
 import { Input$TaveloRegisterDeviceTokenInput } from '@/infrastructure/tavelo_api/tavelo_graphql/schema.gen';
+
+import { appLogger, type AppLogger } from '../logger/app_logger';
+import { token } from '../di/service_locator';
 
 export interface DeviceTokenRegistration {
   readonly platform: string;

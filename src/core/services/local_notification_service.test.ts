@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { InvalidInput, InvalidInputReason, NetworkError } from '@/core/errors/tavelo_error';
 import { appLogger } from '@/core/logger/app_logger';
 import type { LocalNotificationsPlatform, ReminderChannel } from '@/core/platform/local_notifications.types';
+
 import { recordWarnings } from '@test/support/logger_spies';
 
 import { AliyunPushBridge, filterPushDeepLink } from './aliyun_push_bridge';

@@ -1,12 +1,13 @@
 import type { Observable, Subscription } from 'rxjs';
 
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+
 import { token } from '../di/service_locator';
 import { InvalidInput, InvalidInputReason, isTaveloError } from '../errors/tavelo_error';
 import { appLogger, describeFailure, type AppLogger } from '../logger/app_logger';
 import type { LocalNotificationsPlatform } from '../platform/local_notifications.types';
 import { DeepLinkSource, type DeepLinkHandler } from './deep_link_handler';
 import type { DeepLinkPayload } from './universal_link_parser';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
 
 export const reminderChannelId = 'tavelo_reminders';
 export const reminderNotificationIds: readonly number[] = [4101, 4102, 4103, 4104];

@@ -1,10 +1,11 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { documentNode$Mutation$TaveloUpdateMySettings } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_account.gen';
+
 import { token } from '../di/service_locator';
 import { appLogger, type AppLogger } from '../logger/app_logger';
 import type { Preferences } from '../platform/preferences';
 import { reportedTimezoneKey } from '../storage/account_local_data_manager';
-import { documentNode$Mutation$TaveloUpdateMySettings } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_account.gen';
 
 export interface TimezoneReporterParts {
   readonly client: ApolloClient;

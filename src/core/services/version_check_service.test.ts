@@ -1,5 +1,6 @@
 import { appLogger } from '@/core/logger/app_logger';
 import { Preferences } from '@/core/platform/preferences';
+
 import { deferred } from '@test/support/deferred';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 

@@ -1,3 +1,5 @@
+import { AuthSessionToken } from '@/domain/session/auth_session';
+
 import { getIt } from '../di/service_locator';
 import { AppLocaleBloc, AppLocaleLoadRequested } from '../locale/app_locale_bloc';
 import { AppLocaleServiceToken } from '../locale/app_locale_service';
@@ -7,7 +9,6 @@ import { AppearanceBloc, AppearanceLoadRequested } from '../theme/appearance_blo
 import { SharedPreferencesAppearanceStore } from '../theme/shared_preferences_appearance_store';
 import type { TaveloAppearance } from '../theme/tavelo_appearance';
 import type { AppStateHolders } from './app_state_holders';
-import { AuthSessionToken } from '@/domain/session/auth_session';
 
 /**
  * The root view's appearance and language state holders over the registered services, each

@@ -1,8 +1,9 @@
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
 import { AccountLocalDataManager } from './account_local_data_manager';
 import { appLogger } from '../logger/app_logger';
 import { Preferences } from '../platform/preferences';
 import { SerialChain } from '../utils/serial_chain';
-import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 const activeKey = 'tavelo.session.active_user_id';
 

@@ -11,6 +11,7 @@ import { appLogger } from '@/core/logger/app_logger';
 import { deviceSqlite as webSqlite } from '@/core/platform/sqlite.web';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSessionToken } from '@/domain/session/auth_session';
+
 import { recordWarnings, spyOnWarnings } from '@test/support/logger_spies';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 import { NodeSqliteFactory } from '@test/support/node_sqlite';

@@ -1,11 +1,12 @@
 import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 
-import { SqliteChatHistoryStore } from './chat_history_store';
-import { SqliteTimelineHistoryStore } from './timeline_history_store';
 import { recordWarnings } from '@test/support/logger_spies';
 import { temporaryDocuments } from '@test/support/node_file_system';
 import { NodeSqliteFactory } from '@test/support/node_sqlite';
+
+import { SqliteTimelineHistoryStore } from './timeline_history_store';
+import { SqliteChatHistoryStore } from './chat_history_store';
 
 /** [name, type, not null, default, primary key] per column, in order. */
 const chatColumns = [

@@ -1,13 +1,15 @@
+import { AuthSession, SessionChanged } from '@/domain/session/auth_session';
+
+import { spyOnWarnings } from '@test/support/logger_spies';
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
 import {
   jsonProfileCodecs,
   OfflinePageCacheStore,
   type JsonObject,
   type ProfileCacheCodecs,
 } from './offline_page_cache_store';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import { Preferences } from '../platform/preferences';
-import { AuthSession, SessionChanged } from '@/domain/session/auth_session';
-import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 const me = { id: 'u1', name: 'Ann', avatar: 'https://cdn.example/a.png', mobile: '13800000000' };
 const settings = { locale: 'zh-CN', signature: 'hi' };

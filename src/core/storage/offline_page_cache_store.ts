@@ -1,6 +1,7 @@
+import type { AuthSession, AuthSessionSnapshot } from '@/domain/session/auth_session';
+
 import { appLogger, describeFailure } from '../logger/app_logger';
 import type { Preferences } from '../platform/preferences';
-import type { AuthSession, AuthSessionSnapshot } from '@/domain/session/auth_session';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

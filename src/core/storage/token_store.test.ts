@@ -1,6 +1,7 @@
-import { SecureTokenStore } from './token_store';
 import { spyOnWarnings } from '@test/support/logger_spies';
 import { MemorySecureKeyStore } from '@test/support/memory_secure_key_store';
+
+import { SecureTokenStore } from './token_store';
 
 function platformError(code: string): Error {
   return Object.assign(new Error(`native failure ${code}`), { code });

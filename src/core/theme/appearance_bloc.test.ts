@@ -1,3 +1,6 @@
+import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
 import { AppearanceBloc, AppearanceLoadRequested, AppearanceModeChanged } from './appearance_bloc';
 import {
   appearanceModeKey,
@@ -6,8 +9,6 @@ import {
 } from './shared_preferences_appearance_store';
 import type { TaveloAppearance } from './tavelo_appearance';
 import { Preferences } from '../platform/preferences';
-import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
-import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 class FakeStore implements AppearanceStore {
   readonly writes: TaveloAppearance[] = [];

@@ -1,7 +1,8 @@
-import { appearanceModeKey, SharedPreferencesAppearanceStore } from './shared_preferences_appearance_store';
 import { spyOnWarnings } from '@test/support/logger_spies';
-import { Preferences } from '../platform/preferences';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
+
+import { appearanceModeKey, SharedPreferencesAppearanceStore } from './shared_preferences_appearance_store';
+import { Preferences } from '../platform/preferences';
 
 describe('SharedPreferencesAppearanceStore', () => {
   let warnings: jest.SpyInstance;

@@ -1,6 +1,7 @@
 import { InvalidInput, UnknownError } from '@/core/errors/tavelo_error';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
+
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { fakeSessionToken } from '@test/support/fake_tokens';
 
 import { AuthSession, isSessionChanged } from '../session/auth_session';

@@ -3,6 +3,7 @@
 import { Preferences } from '@/core/platform/preferences';
 import { AccountLocalDataManager, activeUserIdKey } from '@/core/storage/account_local_data_manager';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
+
 import { deferred, flushPromises, type Deferred } from '@test/support/deferred';
 import { fakeSessionToken } from '@test/support/fake_tokens';
 import { spyOnWarnings } from '@test/support/logger_spies';

@@ -9,9 +9,10 @@ import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';
 import { appLogger } from '@/core/logger/app_logger';
 import { VersionCheckServiceToken } from '@/core/services/version_check_service';
-import { spyOnWarnings } from '@test/support/logger_spies';
 import { TokenStoreToken } from '@/core/storage/token_store';
 import { GraphQLClientToken } from '@/infrastructure/graphql/graphql_client';
+
+import { spyOnWarnings } from '@test/support/logger_spies';
 import { eventually } from '@test/support/eventually';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';

@@ -1,6 +1,6 @@
 import { networkUnavailable, Unauthenticated } from '@/core/errors/tavelo_error';
-import { SessionChanged } from '../session/auth_session';
 
+import { SessionChanged } from '../session/auth_session';
 import { fetchWithOfflineFallback } from './offline_fallback';
 
 const cachedCopy = { cachedAt: new Date(0), value: 'cached' };

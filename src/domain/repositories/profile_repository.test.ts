@@ -3,6 +3,7 @@ import { AppLocale } from '@/core/locale/app_locale';
 import { Preferences } from '@/core/platform/preferences';
 import { OfflinePageCacheStore } from '@/core/storage/offline_page_cache_store';
 import { buildGraphQLClient, type GraphQLClientBundle } from '@/infrastructure/graphql/graphql_client';
+
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 

@@ -1,4 +1,5 @@
 import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';
+
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { StoryAudioProgram, StoryComicPage, StoryComicProgram, StoryEntryDetail } from './story_models';

@@ -1,4 +1,5 @@
 import { Preferences } from '@/core/platform/preferences';
+
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
 import { StoryReadingProgress } from './story_reading_progress';

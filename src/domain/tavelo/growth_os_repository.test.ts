@@ -1,4 +1,5 @@
 import { TaveloError } from '@/core/errors/tavelo_error';
+
 import { standInClient, startTestStandIn, type TestClient, type TestStandIn } from '@test/support/stand_in';
 
 import {

@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppClosedGate } from './app_closed_gate';
 import { closeApp } from '@/core/platform/close_app.web';
+
 import { render } from '@test/support/render';
+
+import { AppClosedGate } from './app_closed_gate';
 
 it('on the web, closing the app leaves only the closed screen', async () => {
   await render(

@@ -10,6 +10,7 @@ import { taveloTokensFor } from '@/core/theme/tavelo_appearance';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 import { TaveloUiFrame } from '@/ui/components/tavelo_ui_frame';
+
 import { AppClosedGate } from './app_closed_gate';
 import { ThemeChangeFade } from './theme_change_fade';
 

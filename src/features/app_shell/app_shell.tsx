@@ -5,6 +5,7 @@ import { getIt } from '@/core/di/service_locator';
 import { onAppForeground } from '@/core/platform/app_foreground';
 import { VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
+
 import { runShellVersionCheck } from './shell_version_check';
 import { TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
 

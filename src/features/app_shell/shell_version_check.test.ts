@@ -1,5 +1,6 @@
 import { appLogger } from '@/core/logger/app_logger';
 import type { UpdateDecision } from '@/core/services/version_check_service';
+
 import { deferred } from '@test/support/deferred';
 
 import { runShellVersionCheck } from './shell_version_check';

@@ -3,8 +3,10 @@ import { Text } from 'react-native';
 
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
-import { shellTabIndexOf, TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
+
 import { render } from '@test/support/render';
+
+import { shellTabIndexOf, TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
 
 async function renderShell(location: string, width: number) {
   const onSelect = jest.fn();

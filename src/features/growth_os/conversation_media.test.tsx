@@ -5,7 +5,9 @@ import { Subject } from 'rxjs';
 import { AudioPlayerManagerToken, type AudioPlayerManager } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
+
 import { render } from '@test/support/render';
+
 import { messageMediaSource } from './conversation_controller';
 import { ConversationMedia, type ConversationMediaProps } from './conversation_media';
 

@@ -1,13 +1,14 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AuthSessionToken, type AuthSessionSnapshot } from '@/domain/session/auth_session';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
 import { CreationAudioPlayer } from './creation_audio_player';
 import { growthText } from './growth_tokens';
 

@@ -8,8 +8,10 @@ import {
   type PlayOutcome,
 } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
+
 import { deferred } from '@test/support/deferred';
 import { render, settle } from '@test/support/render';
+
 import { CreationAudioPlayer, resolveLimitMs, type CreationAudioPlayerProps } from './creation_audio_player';
 
 class FakeManager {

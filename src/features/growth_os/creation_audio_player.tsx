@@ -1,7 +1,7 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import {
   AudioPlayerManagerToken,
   type AudioPlayerManager,
@@ -13,6 +13,7 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { startStep, withTimeout } from '@/core/utils/async_limits';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
+
 import { growthText } from './growth_tokens';
 
 /** How long a fresh address may take to arrive. */

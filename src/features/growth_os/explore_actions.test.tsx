@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
 import { render } from '@test/support/render';
+
 import { ExploreActions } from './explore_actions';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -1,10 +1,11 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
 import { growthText } from './growth_tokens';
 
 /** Icon buttons instead of labelled ones: a narrow window, or text scaled past 18/14. */

@@ -4,6 +4,7 @@ import ExploreAskRoute from '@/app/explore/ask';
 import { getIt } from '@/core/di/service_locator';
 import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_consent';
 import { navigationExtraParam, NavigationExtrasToken } from '@/core/router/navigation_extras';
+
 import { installGrowth } from '@test/support/fake_growth';
 import { render } from '@test/support/render';
 

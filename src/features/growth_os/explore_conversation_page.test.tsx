@@ -2,16 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createRef } from 'react';
 import type { TextInput } from 'react-native';
-
 import { Subject } from 'rxjs';
 
 import { AudioPlayerManagerToken, type AudioPlayerManager } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
 import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_consent';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render, settle } from '@test/support/render';
+
 import {
   ConversationController,
   type ConversationHost,

@@ -1,4 +1,3 @@
-import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -19,6 +18,7 @@ import {
 import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
@@ -31,6 +31,7 @@ import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import {
   ConversationController,
   hasMedia,

@@ -13,6 +13,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+
 import { ExploreCreationsPage } from './explore_creations_page';
 import { useGrowthList } from './growth_list_load';
 import {

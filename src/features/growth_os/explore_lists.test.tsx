@@ -7,9 +7,11 @@ import { AudioPlayerManagerToken, type AudioPlayerManager } from '@/core/audio/a
 import { getIt } from '@/core/di/service_locator';
 import { navigationExtraParam, NavigationExtrasToken } from '@/core/router/navigation_extras';
 import { pageResultParam, PageResultsToken } from '@/core/router/page_results';
+
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render } from '@test/support/render';
+
 import { ExploreCreationsPage } from './explore_creations_page';
 import { ExploreDiscoveriesPage } from './explore_discoveries_page';
 import { growthStateBlue } from './growth_tokens';

@@ -8,6 +8,7 @@ import type { PickedImageAsset } from '@/core/platform/image_picker.types';
 import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_consent';
 import { OssDirectUploaderToken, type OssDirectUploader } from '@/infrastructure/rest/oss_direct_uploader';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 import { FakeAudioRecorder } from '@test/support/fake_audio_recorder';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';

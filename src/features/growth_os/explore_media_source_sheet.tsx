@@ -1,6 +1,6 @@
-import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { AudioPlayerManagerToken } from '@/core/audio/audio_player_manager';
 import { MediaDevicesToken } from '@/core/media/media_devices';

@@ -6,6 +6,7 @@ import { RefreshControl } from 'react-native';
 import { getIt } from '@/core/di/service_locator';
 import { pageResultParam, PageResultsToken } from '@/core/router/page_results';
 import { TaveloColorTokens, withOpacity } from '@/core/theme/tavelo_color_tokens';
+
 import { deferred } from '@test/support/deferred';
 import {
   fakeChapter,
@@ -15,6 +16,7 @@ import {
   type FakeWorld,
 } from '@test/support/fake_growth';
 import { framed, render, settle } from '@test/support/render';
+
 import { ExplorePage, useWorldBrowser } from './explore_page';
 
 jest.mock('expo-router', () => ({

@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
@@ -19,6 +19,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
+
 import { useGrowthPageSession } from './growth_page_session';
 import {
   GrowthCard,

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render, settle } from '@test/support/render';
+
 import { GrowthGatePage } from './growth_gate_page';
 
 const student = { id: 's-1', grade: '3' };

@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
@@ -13,6 +13,7 @@ import type { Query$TaveloGrowthMe$taveloGrowthMe } from '@/infrastructure/tavel
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import { ExploreActions } from './explore_actions';
 import { ExplorePage } from './explore_page';
 import { useGrowthPageSession } from './growth_page_session';

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
+
 import { useGrowthPageSession } from './growth_page_session';
 
 export type GrowthListLoad<T> =

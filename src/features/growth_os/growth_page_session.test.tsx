@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { isSessionChanged } from '@/domain/session/auth_session';
+
 import { installGrowth } from '@test/support/fake_growth';
+
 import { useGrowthPageSession } from './growth_page_session';
 
 describe('useGrowthPageSession', () => {

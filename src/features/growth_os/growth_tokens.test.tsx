@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { render } from '@test/support/render';
+
 import { GrowthLoadingList, GrowthStateView } from './growth_tokens';
 import { KnowledgeContent } from './knowledge_content';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+
 import { growthText } from './growth_tokens';
 import { parseKnowledgeBlocks } from './knowledge_blocks';
 

@@ -4,10 +4,12 @@ import { router } from 'expo-router';
 import { getIt } from '@/core/di/service_locator';
 import { RateLimited } from '@/core/errors/tavelo_error';
 import { PageResultsToken } from '@/core/router/page_results';
+import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render, settle } from '@test/support/render';
-import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { NewCreationPage } from './new_creation_page';
 
 const mockNavigation = { canGoBack: true, resultKey: undefined as string | undefined };

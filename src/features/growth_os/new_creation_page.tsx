@@ -30,6 +30,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+
 import { useGrowthPageSession } from './growth_page_session';
 import { GrowthSessionExpired, growthText } from './growth_tokens';
 

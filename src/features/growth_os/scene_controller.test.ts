@@ -2,8 +2,10 @@ import { Internal, networkUnavailable, NotFound } from '@/core/errors/tavelo_err
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 import type { SnackBarMessage } from '@/ui/components/tavelo_snack_bar';
+
 import { deferred, type Deferred } from '@test/support/deferred';
 import { fakeScene, fakeSubmitResult } from '@test/support/fake_scene';
+
 import {
   SceneController,
   sceneBlocksBack,

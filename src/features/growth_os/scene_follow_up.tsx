@@ -1,8 +1,9 @@
-import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
 import { GrowthCard, growthText } from './growth_tokens';
 import { sceneAmber, sceneGreen, type SceneController, type SceneViewState } from './scene_controller';
 

@@ -13,9 +13,11 @@ import {
   GrowthProgressRevisionToken,
 } from '@/domain/tavelo/growth_progress_revision';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { deferred } from '@test/support/deferred';
 import { fakeScene, fakeSubmitResult } from '@test/support/fake_scene';
 import { render, settle } from '@test/support/render';
+
 import { ScenePage, type ScenePageProps } from './scene_page';
 
 jest.mock('expo-router', () => ({

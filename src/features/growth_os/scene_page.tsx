@@ -1,4 +1,3 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router, useIsFocused, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Dialog, ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
@@ -23,6 +23,7 @@ import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
 import {
   GrowthLoadingList,

@@ -1,10 +1,11 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+
 import { GrowthCard, growthText } from './growth_tokens';
 import type { SceneController, SceneViewState } from './scene_controller';
 

@@ -9,8 +9,10 @@ import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_reposito
 import { AuthSession } from '@/domain/session/auth_session';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { fakeSessionToken } from '@test/support/fake_tokens';
 import { render, settle } from '@test/support/render';
+
 import { AboutPage } from './about_page';
 
 jest.mock('expo-router', () => ({

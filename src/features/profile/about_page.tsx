@@ -1,9 +1,9 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { LegalSettings, LegalSettingsToken } from '@/core/env/legal_settings';
 import { readPackageInfo } from '@/core/platform/package_info';
@@ -20,6 +20,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
+
 import { aboutActions, withdrawalTextsFor } from './about_actions';
 
 type Question = 'signOut' | 'deleteAccount';

@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 
 import { getIt } from '@/core/di/service_locator';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+
 import { render, settle } from '@test/support/render';
+
 import { ChangePhonePage, isValidPhone } from './change_phone_page';
 
 jest.mock('expo-router', () => ({

@@ -11,6 +11,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTextField } from '@/ui/components/tavelo_text_field';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import { digitsOnly, InputCard, popIfPossible, SubmitButton, TextAction } from './profile_form_parts';
 
 export const codeResendSeconds = 60;

@@ -15,7 +15,9 @@ import {
 } from '@/core/errors/tavelo_error';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
+
 import { render } from '@test/support/render';
+
 import { editProfileErrorMessage, FormField } from './edit_profile_page';
 
 jest.mock('expo-router', () => ({ router: { back: jest.fn(), canGoBack: () => true, push: jest.fn() } }));

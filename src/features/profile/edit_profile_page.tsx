@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router, useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import type { TaveloError } from '@/core/errors/tavelo_error';
@@ -24,6 +24,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { cleanFieldInput } from '@/ui/components/tavelo_text_field';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import {
   AvatarUploadRequested,
   EditProfileBloc,

@@ -4,7 +4,9 @@ import { router } from 'expo-router';
 import { getIt } from '@/core/di/service_locator';
 import { InvalidInput, networkUnavailable, RateLimited, Unauthenticated } from '@/core/errors/tavelo_error';
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
+
 import { render, settle } from '@test/support/render';
+
 import { FeedbackPage } from './feedback_page';
 
 jest.mock('expo-router', () => ({

@@ -15,6 +15,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTextField } from '@/ui/components/tavelo_text_field';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+
 import { popIfPossible, TextAction } from './profile_form_parts';
 
 type FeedbackCategory = 'product' | 'issue' | 'other';

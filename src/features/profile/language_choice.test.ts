@@ -2,7 +2,9 @@ import { networkUnavailable, Unauthenticated } from '@/core/errors/tavelo_error'
 import { AppLocale } from '@/core/locale/app_locale';
 import { AppLocaleSelected, type AppLocaleEvent } from '@/core/locale/app_locale_bloc';
 import { AuthSession } from '@/domain/session/auth_session';
+
 import { deferred, type Deferred } from '@test/support/deferred';
+
 import { applyLanguageChoice, serverLocaleChange, type LanguageChoiceDeps } from './language_choice';
 
 /** An app-language holder that switches at once and hands each push to the test. */

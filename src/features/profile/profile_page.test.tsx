@@ -10,7 +10,9 @@ import { AppStateHoldersProvider, type AppStateHolders } from '@/core/startup/ap
 import type { OfflineFetchResult } from '@/domain/repositories/offline_fallback';
 import type { ProfilePageData } from '@/domain/repositories/profile_page_data';
 import { type ProfileRepository, ProfileRepositoryToken } from '@/domain/repositories/profile_repository';
+
 import { render, settle } from '@test/support/render';
+
 import { ProfilePage } from './profile_page';
 
 jest.mock('expo-router', () => ({

@@ -1,9 +1,9 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
@@ -25,6 +25,7 @@ import { TaveloListRow, type TaveloListRowProps } from '@/ui/components/tavelo_l
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloSectionCaption } from '@/ui/components/tavelo_section_caption';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
+
 import { LoadProfile, ProfileBloc } from './bloc/profile_bloc';
 import { applyLanguageChoice, serverLocaleChange } from './language_choice';
 import { AppearanceSheet, appearanceLabel, LanguageSheet, localeLabel } from './profile_sheets';

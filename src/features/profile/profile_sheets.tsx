@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { AppLocale } from '@/core/locale/app_locale';
 import type { TaveloAppearance } from '@/core/theme/tavelo_appearance';
 import { taveloAppearances } from '@/core/theme/tavelo_appearance';

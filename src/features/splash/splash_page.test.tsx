@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { BackHandler } from 'react-native';
 
 import { Unauthenticated } from '@/core/errors/tavelo_error';
+
 import { advance, installAppServices, renderApp } from '@test/support/app_harness';
 
 afterEach(() => {

@@ -18,6 +18,7 @@ import { TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { useAnimationDuration } from '@/ui/components/accessibility_settings';
 import { TaveloLogoMark } from '@/ui/components/tavelo_logo';
+
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import { SplashController, type SplashDependencies } from './splash_controller';
 

@@ -11,6 +11,7 @@ import {
   type StoryReadingProgressStore,
   StoryReadingProgressStoreToken,
 } from '@/domain/story/story_reading_progress_store';
+
 import { deferred, type Deferred } from '@test/support/deferred';
 import { render, settle } from '@test/support/render';
 

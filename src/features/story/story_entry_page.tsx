@@ -1,7 +1,7 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import type { StoryEntryDetail } from '@/domain/story/story_models';

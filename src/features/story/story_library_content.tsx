@@ -1,4 +1,3 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { Chip } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { pushForResult } from '@/core/router/page_results';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';

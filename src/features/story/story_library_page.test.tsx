@@ -22,6 +22,7 @@ import {
 } from '@/domain/story/story_reading_progress_store';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
+
 import { deferred, type Deferred } from '@test/support/deferred';
 import { framed, render, settle } from '@test/support/render';
 

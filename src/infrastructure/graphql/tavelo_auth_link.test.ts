@@ -4,9 +4,10 @@ import { Env } from '@/core/env/env';
 import { mapGraphQLError } from '@/core/errors/graphql_error_mapper';
 import { AppLocale } from '@/core/locale/app_locale';
 import { AuthSession, isSessionChanged } from '@/domain/session/auth_session';
-import { startStallingServer, stalledAnswer, type StallingServer } from '@test/support/stalling_server';
-import { startStandInBackend, type StandInServer } from '../../../tools/stand-in-backend/server';
 
+import { startStallingServer, stalledAnswer, type StallingServer } from '@test/support/stalling_server';
+
+import { startStandInBackend, type StandInServer } from '../../../tools/stand-in-backend/server';
 import { buildGraphQLClient, type GraphQLClientBundle } from './graphql_client';
 import { sessionCleanupContext } from './session_cleanup_credentials';
 

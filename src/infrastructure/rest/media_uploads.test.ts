@@ -1,5 +1,6 @@
 import { InvalidInput, Internal, Unauthenticated } from '@/core/errors/tavelo_error';
 import { TimeoutError } from '@/core/utils/async_limits';
+
 import { eventually } from '@test/support/eventually';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 import {

@@ -1,5 +1,6 @@
 import { Env } from '@/core/env/env';
 import { AppLocale } from '@/core/locale/app_locale';
+
 import { MemoryAccountDirectory } from '@test/support/memory_account_directory';
 import { stalledAnswer } from '@test/support/stalling_server';
 

@@ -5,6 +5,7 @@ import type { AiDataConsentAsker, ConsentLanguage } from '@/core/privacy/ai_data
 import { aiDataConsentTexts } from '@/core/privacy/ai_data_consent_texts';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
+
 import { TaveloDialogs } from './tavelo_dialog_host';
 
 function AiDataConsentContent(props: { language: ConsentLanguage; answer: (agreed: boolean) => void }) {

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { animatedColor } from '@test/support/colors';
 import { allFrames, render } from '@test/support/render';
+
 import { TaveloActionButton, TaveloPrimaryButton, TaveloSecondaryButton } from './tavelo_action_button';
 
 const tokensOf = (appearance: 'light' | 'dark') =>

@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, render } from '@test/support/render';
+
 import { avatarInitial, TaveloAvatar } from './tavelo_avatar';
 
 describe('TaveloAvatar', () => {

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { NetworkImage } from '@/core/platform/network_image';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { firstGrapheme } from '@/core/utils/graphemes';
+
 import { TaveloIcon } from '../icons/tavelo_icon';
 
 /** The avatar's kind; only user avatars exist, and the kind does not change the drawing. */

@@ -3,7 +3,9 @@ import { AccessibilityInfo, Text } from 'react-native';
 
 import { TaveloColorTokens, withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { TaveloMaterialPreferences } from '@/core/theme/tavelo_material_preferences';
+
 import { allFrames, render } from '@test/support/render';
+
 import { TaveloControlSurface } from './tavelo_control_surface';
 
 const tokensOf = (appearance: 'light' | 'dark') =>

@@ -5,6 +5,7 @@ import { FrostedBackdrop } from '@/core/platform/frosted_backdrop';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useReduceTransparency } from '@/core/theme/tavelo_material_preferences';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+
 import { useAccessibilitySettings } from './accessibility_settings';
 
 export interface TaveloControlSurfaceProps {

@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { render, settle } from '@test/support/render';
+
 import { askAiDataConsent } from './ai_data_consent_dialog';
 import { TaveloDialogHost, TaveloDialogs } from './tavelo_dialog_host';
-import { render, settle } from '@test/support/render';
 
 function showQuestion(dismissable: boolean) {
   return TaveloDialogs.show<string>({

@@ -2,7 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, render } from '@test/support/render';
+
 import { TaveloHairline } from './tavelo_hairline';
 import { TaveloListRow } from './tavelo_list_row';
 import { TaveloScaffold } from './tavelo_scaffold';

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+
 import { TaveloIcon } from '../icons/tavelo_icon';
 
 export interface TaveloListRowProps {

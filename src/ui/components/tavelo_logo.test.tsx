@@ -1,7 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, render } from '@test/support/render';
+
 import { TaveloLogo, TaveloLogoMark } from './tavelo_logo';
 
 describe('TaveloLogo', () => {

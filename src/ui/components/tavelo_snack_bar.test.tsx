@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { render } from '@test/support/render';
+
 import { snackBarStayMs, useTaveloSnackBar, type TaveloSnackBar } from './tavelo_snack_bar';
 
 let snackBar: TaveloSnackBar;

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
+
 import { useAccessibilitySettings } from './accessibility_settings';
 
 /** How long a snack bar stays unless its message says otherwise. */

@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { withOpacity, TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { animatedColor } from '@test/support/colors';
 import { allFrames, render } from '@test/support/render';
+
 import { cleanFieldInput, TaveloTextField, type TaveloTextFieldProps } from './tavelo_text_field';
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');

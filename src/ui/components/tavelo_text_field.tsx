@@ -11,6 +11,7 @@ import {
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { takeGraphemes } from '@/core/utils/graphemes';
+
 import { useAnimatedProgress } from './use_animated_progress';
 
 /** Rewrites typed or pasted text, e.g. keeping only digits. */

@@ -2,7 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, View } from 'react-native';
 
 import { TaveloColorTokens, withOpacity } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, render } from '@test/support/render';
+
 import { TaveloToast } from './tavelo_toast';
 
 function show(message: string) {

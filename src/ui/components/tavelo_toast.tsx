@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
+
 import { useAccessibilitySettings } from './accessibility_settings';
 import { TaveloIcon } from '../icons/tavelo_icon';
 

@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, framed, render, settle } from '@test/support/render';
+
 import { backFallbackLocation, TaveloTopBar } from './tavelo_top_bar';
 
 describe('TaveloTopBar', () => {

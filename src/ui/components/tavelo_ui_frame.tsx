@@ -10,6 +10,7 @@ import { TaveloMaterialPreferences } from '@/core/theme/tavelo_material_preferen
 import { buildTaveloTheme } from '@/core/theme/tavelo_theme';
 import { TaveloThemeScope, useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AppLocalizationsProvider } from '@/l10n/app_localizations_provider';
+
 import { taveloPaperSettings } from '../icons/tavelo_icon';
 import { AccessibilitySettingsProvider } from './accessibility_settings';
 import { TaveloSnackBarHost } from './tavelo_snack_bar';

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { Appbar, Checkbox } from 'react-native-paper';
 
 import { render } from '@test/support/render';
+
 import { TaveloIcon } from './tavelo_icon';
 import { taveloGlyphMap } from './tavelo_glyph_map.gen';
 

@@ -6,6 +6,7 @@ import { Portal, Dialog, Text } from 'react-native-paper';
 import { getIt } from '@/core/di/service_locator';
 import { LegalSettings, LegalSettingsToken } from '@/core/env/legal_settings';
 import { withOpacity, TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
+
 import { allFrames, render, settle } from '@test/support/render';
 
 import { CopyrightNoticePage, PrivacyPolicyPage, UserAgreementPage } from './legal_document_page';

@@ -6,9 +6,11 @@ import { appLogger } from '@/core/logger/app_logger';
 import { UpdatePrompt } from '@/core/services/update_prompt';
 import type { UpdateDecision } from '@/core/services/version_check_service';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
+
 import { deferred } from '@test/support/deferred';
 import { FakeUpdateInstaller, sha256Hex } from '@test/support/fake_update_installer';
 import { render, settle } from '@test/support/render';
+
 import { showUpdateDialogOnce } from './update_dialog';
 
 const packageBytes = new TextEncoder().encode('tavelo update package');

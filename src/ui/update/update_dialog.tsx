@@ -11,6 +11,7 @@ import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloDialogs, type TaveloDialogControls } from '@/ui/components/tavelo_dialog_host';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
+
 import { AndroidUpdateFlow, formatUpdateProgress } from './android_update_flow';
 
 /** Stores the skip of a build; completes when it is stored. */

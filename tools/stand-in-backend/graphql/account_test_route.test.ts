@@ -1,4 +1,5 @@
 import { TaveloRepository } from '@/domain/repositories/tavelo_repository';
+
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 describe("the stand-in's account test route", () => {

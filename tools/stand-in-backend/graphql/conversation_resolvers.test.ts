@@ -1,5 +1,7 @@
 import { GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
+
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
+
 import { standInConversation } from './conversation_resolvers';
 
 describe('the stand-in creations', () => {

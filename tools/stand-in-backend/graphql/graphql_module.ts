@@ -2,7 +2,6 @@
 // area contributes a resolver set; a root field that no set resolves answers INTERNAL.
 import fs from 'node:fs';
 import path from 'node:path';
-
 import {
   buildSchema,
   execute,

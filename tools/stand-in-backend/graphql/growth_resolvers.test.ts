@@ -1,4 +1,5 @@
 import { GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
+
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 describe('the stand-in growth resolvers', () => {

@@ -6,6 +6,7 @@ import { getIt } from '@/core/di/service_locator';
 import { InvalidInput, InvalidInputReason, RateLimited } from '@/core/errors/tavelo_error';
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
+
 import { deferred, type Deferred } from '@test/support/deferred';
 import { allFrames, framed, settle, type FrameOptions } from '@test/support/render';
 

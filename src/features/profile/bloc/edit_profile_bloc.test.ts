@@ -3,7 +3,9 @@ import type { PickedFile } from '@/core/media/media_capture';
 import type { OfflineFetchResult } from '@/domain/repositories/offline_fallback';
 import type { ProfilePageData } from '@/domain/repositories/profile_page_data';
 import type { ProfileUpdate } from '@/domain/repositories/tavelo_repository';
+
 import { deferred, flushPromises } from '@test/support/deferred';
+
 import {
   AvatarUploadRequested,
   EditProfileBloc,

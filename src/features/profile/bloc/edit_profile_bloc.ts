@@ -5,6 +5,7 @@ import { imageContentType } from '@/core/media/media_paths';
 import type { MediaRepository } from '@/domain/media/media_repository';
 import type { ProfileRepository } from '@/domain/repositories/profile_repository';
 import { isSessionChanged, SessionChanged, type AuthSessionSnapshot } from '@/domain/session/auth_session';
+
 import { failureTypeName } from './profile_bloc';
 
 export type EditProfileStatus = 'loading' | 'loaded' | 'saving' | 'saved' | 'avatarUploading' | 'failed';

@@ -2,7 +2,9 @@ import { Forbidden, networkUnavailable, NetworkError, UnknownError } from '@/cor
 import type { OfflineFetchResult } from '@/domain/repositories/offline_fallback';
 import type { ProfilePageData } from '@/domain/repositories/profile_page_data';
 import { AuthSession } from '@/domain/session/auth_session';
+
 import { deferred, flushPromises } from '@test/support/deferred';
+
 import { LoadProfile, ProfileBloc, profileLoadLimitMs, type ProfileState } from './profile_bloc';
 
 function page(name: string, locale = 'zh-CN'): ProfilePageData {

@@ -4,6 +4,7 @@ import { AudioPlayerManager, AudioPlayerManagerToken } from '@/core/audio/audio_
 import { getIt } from '@/core/di/service_locator';
 import { appLogger } from '@/core/logger/app_logger';
 import { StoryAudioProgram } from '@/domain/story/story_models';
+
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 import { render, settle } from '@test/support/render';
 

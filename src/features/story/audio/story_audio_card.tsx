@@ -1,7 +1,7 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { AudioPlayerManagerToken } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';

@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { NetworkImage } from '@/core/platform/network_image';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloFontWeight } from '@/core/theme/tavelo_typography';

@@ -1,7 +1,7 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';

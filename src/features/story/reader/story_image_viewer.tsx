@@ -1,8 +1,8 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 import { StoryZoomArea } from './story_zoom_area';

@@ -1,6 +1,6 @@
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';

@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { StoryComicPage } from '@/domain/story/story_models';
+
 import { render } from '@test/support/render';
 
 import { StoryBlockView } from './story_block_view';

@@ -5,7 +5,6 @@ import {
   RateLimited,
   UnknownError,
 } from '@/core/errors/tavelo_error';
-
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 
 import { LoginBloc, type LoginAuthRepository } from './login_bloc';

@@ -1,5 +1,6 @@
 import { mapGraphQLError } from '@/core/errors/graphql_error_mapper';
 import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';
+
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { accountActivity } from '../../../../../tools/stand-in-backend/graphql/account_resolvers';

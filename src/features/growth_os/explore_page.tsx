@@ -25,6 +25,7 @@ import {
   GrowthCard,
   GrowthLoadingList,
   GrowthSessionExpired,
+  GrowthConnectionFailed,
   GrowthStateView,
   growthStateBlue,
   growthText,
@@ -166,17 +167,7 @@ export function ExplorePage(props: ExplorePageProps) {
     return inWorldPage(<GrowthSessionExpired />);
   }
   if (load.status === 'failed' && worlds === undefined) {
-    return inWorldPage(
-      <GrowthStateView
-        testID="explore.failed"
-        glyph="△"
-        title={l10n.growthLoadFailedTitle}
-        message={l10n.growthCheckConnection}
-        actionLabel={l10n.growthTryAgain}
-        onAction={() => void refresh()}
-        color={growthStateBlue}
-      />,
-    );
+    return inWorldPage(<GrowthConnectionFailed testID="explore.failed" onRetry={() => void refresh()} />);
   }
   if (!((worlds !== undefined && worlds.length > 0) || load.status !== 'loading')) {
     return inWorldPage(<GrowthLoadingList label={l10n.exploreLoading} count={4} />);

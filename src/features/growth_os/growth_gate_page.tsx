@@ -17,13 +17,7 @@ import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { ExploreActions } from './explore_actions';
 import { ExplorePage } from './explore_page';
 import { useGrowthPageSession } from './growth_page_session';
-import {
-  GrowthLoadingList,
-  GrowthSessionExpired,
-  GrowthStateView,
-  growthStateBlue,
-  growthText,
-} from './growth_tokens';
+import { GrowthLoadingList, GrowthSessionExpired, GrowthConnectionFailed, growthText } from './growth_tokens';
 
 export type GrowthProfile = Query$TaveloGrowthMe$taveloGrowthMe;
 
@@ -149,15 +143,7 @@ export function GrowthGatePage(props: GrowthGatePageProps) {
   } else if (load.status === 'failed') {
     body = (
       <View style={{ flex: 1, paddingBottom: overlap }}>
-        <GrowthStateView
-          testID="growth.gate.failed"
-          glyph="△"
-          title={l10n.growthLoadFailedTitle}
-          message={l10n.growthCheckConnection}
-          actionLabel={l10n.growthTryAgain}
-          onAction={() => void refresh()}
-          color={growthStateBlue}
-        />
+        <GrowthConnectionFailed testID="growth.gate.failed" onRetry={() => void refresh()} />
       </View>
     );
   } else if (load.profile?.student == null) {

@@ -80,6 +80,22 @@ export function GrowthStateView(props: GrowthStateViewProps) {
   );
 }
 
+/** A growth load that failed for want of a connection, with "Try again". */
+export function GrowthConnectionFailed(props: { readonly testID: string; readonly onRetry: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <GrowthStateView
+      testID={props.testID}
+      glyph="△"
+      title={l10n.growthLoadFailedTitle}
+      message={l10n.growthCheckConnection}
+      actionLabel={l10n.growthTryAgain}
+      onAction={props.onRetry}
+      color={growthStateBlue}
+    />
+  );
+}
+
 /** The small bold caption above a growth section. */
 export function GrowthSectionLabel(props: { readonly text: string }) {
   const tokens = useTaveloTokens();

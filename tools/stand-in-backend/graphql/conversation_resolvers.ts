@@ -2,9 +2,9 @@
 // conversation; a send stores the question and a reply from the one agent. Test-only routes seed a
 // history with every attachment case and pick the shape of a send's answer; a media route serves a
 // short WAV and a small PNG and counts its GETs per path.
-import { deflateSync } from 'node:zlib';
 
 import { standInAccounts } from '../accounts';
+import { rgbPng, toneWav } from '../media_files';
 import type { StandInContext, StandInModule } from '../server';
 import {
   localized,
@@ -401,75 +401,11 @@ export const conversationResolvers: GraphQLResolverSet = {
   },
 };
 
-// A 3 s, 8 kHz mono tone, and a 2 by 2 PNG: small enough to build here, real enough to decode.
-function toneWav(): Buffer {
-  const rate = 8000;
-  const samples = rate * 3;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i += 1) {
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8);
-  header.write('fmt ', 12);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A 64 by 48 RGB picture: an orange leaf shape on green. */
+/** A 64 by 48 picture: an orange leaf shape on green. */
 function leafPng(): Buffer {
-  const width = 64;
-  const height = 48;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      const inLeaf = ((x - 32) / 24) ** 2 + ((y - 24) / 14) ** 2 < 1;
-      row.set(inLeaf ? [0xe0, 0x7a, 0x2a] : [0x3d, 0x7a, 0x5c], 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(64, 48, (x, y) =>
+    ((x - 32) / 24) ** 2 + ((y - 24) / 14) ** 2 < 1 ? [0xe0, 0x7a, 0x2a] : [0x3d, 0x7a, 0x5c],
+  );
 }
 
 /**
@@ -481,7 +417,7 @@ function leafPng(): Buffer {
 export const conversationModule: StandInModule = {
   name: 'conversation',
   register(router, context) {
-    const wav = toneWav();
+    const wav = toneWav(3000, 440);
     const png = leafPng();
     router.add('GET', mediaRoute, (request) => {
       standInConversation(context).countGet(request.path);

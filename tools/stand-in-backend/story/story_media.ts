@@ -1,15 +1,14 @@
 // The story media the stand-in serves: narrations as WAV tones and comic pages as small PNGs, both
 // made here on first use, so that the repository holds no binary files.
-import { deflateSync } from 'node:zlib';
-
+import { rgbPng, toneWav } from '../media_files';
 import type { StandInContext, StandInModule, StandInRequest, StandInResponse } from '../server';
+
+export { toneWav };
 
 export const storyAudioPath = '/media/story/audio/';
 export const storyImagePath = '/media/story/images/';
 /** The https host of manuscript images; browser tests route it to the stand-in's image path. */
 export const storyImageHost = 'https://story-media.tavelo.test';
-
-const sampleRate = 8000;
 
 /** The narrations by name, with their length; a name not listed answers 404. */
 export const storyNarrations: Readonly<Record<string, { readonly durationMs: number; readonly hz: number }>> =
@@ -35,74 +34,12 @@ export const storyImages: Readonly<
   'manuscript-tide': { width: 360, height: 240, rgb: [200, 200, 240] },
 };
 
-/** A mono 16-bit PCM WAV of a soft sine tone, exactly `durationMs` long. */
-export function toneWav(durationMs: number, hz: number): Buffer {
-  const samples = Math.round((durationMs * sampleRate) / 1000);
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) {
-    const value = Math.sin((2 * Math.PI * hz * i) / sampleRate) * 0.2;
-    data.writeInt16LE(Math.round(value * 32767), i * 2);
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVE', 8, 'ascii');
-  header.write('fmt ', 12, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20); // PCM
-  header.writeUInt16LE(1, 22); // mono
-  header.writeUInt32LE(sampleRate, 24);
-  header.writeUInt32LE(sampleRate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB PNG of one colour with a darker frame, so that its edges show on screen. */
 export function framedPng(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x++) {
-      const edge = x < 6 || y < 6 || x >= width - 6 || y >= height - 6;
-      for (let c = 0; c < 3; c++) row[1 + x * 3 + c] = edge ? Math.round(rgb[c] * 0.55) : rgb[c];
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return rgbPng(width, height, (x, y) => {
+    const edge = x < 6 || y < 6 || x >= width - 6 || y >= height - 6;
+    return edge ? [Math.round(rgb[0] * 0.55), Math.round(rgb[1] * 0.55), Math.round(rgb[2] * 0.55)] : rgb;
+  });
 }
 
 /** Whole body, or the one byte range asked for (players seek by range requests). */

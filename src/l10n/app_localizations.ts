@@ -281,9 +281,6 @@ export interface AppLocalizations {
   readonly conversationStatusPaused: string;
   readonly conversationStatusRecording: string;
   readonly conversationSendFailed: string;
-  readonly conversationDiscardTitle: string;
-  readonly conversationCancel: string;
-  readonly conversationDiscard: string;
   readonly audioPlayRecording: string;
   readonly audioPauseRecording: string;
   readonly audioPlaybackFailed: string;

@@ -314,9 +314,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly conversationStatusPaused = 'Paused';
   readonly conversationStatusRecording = 'Recording';
   readonly conversationSendFailed = 'Message not sent. Please try again';
-  readonly conversationDiscardTitle = 'Discard unsaved changes?';
-  readonly conversationCancel = 'Cancel';
-  readonly conversationDiscard = 'Discard';
   readonly audioPlayRecording = 'Play recording';
   readonly audioPauseRecording = 'Pause recording';
   readonly audioPlaybackFailed = 'Playback failed';

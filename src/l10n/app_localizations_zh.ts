@@ -305,9 +305,6 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly conversationStatusPaused = '已暂停';
   readonly conversationStatusRecording = '正在录音';
   readonly conversationSendFailed = '消息没有发出去，请稍后再试';
-  readonly conversationDiscardTitle = '放弃未保存的内容？';
-  readonly conversationCancel = '取消';
-  readonly conversationDiscard = '放弃';
   readonly audioPlayRecording = '播放录音';
   readonly audioPauseRecording = '暂停录音';
   readonly audioPlaybackFailed = '播放失败';

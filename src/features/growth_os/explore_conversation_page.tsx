@@ -15,7 +15,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
@@ -27,7 +26,6 @@ import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { TaveloControlSurface } from '@/ui/components/tavelo_control_surface';
-import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
@@ -42,6 +40,7 @@ import {
   type ConversationMessage,
   type ConversationState,
 } from './conversation_controller';
+import { askDiscardChanges } from './discard_dialog';
 import { ConversationMedia } from './conversation_media';
 import { createPageMediaActions, type ExploreMediaActions } from './explore_media_source_sheet';
 import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
@@ -62,24 +61,10 @@ export function recordingTime(seconds: number): string {
 }
 
 function askDiscard(l10n: AppLocalizations): Promise<boolean> {
-  return TaveloDialogs.show<boolean>({
-    testID: 'chat-discard.dialog',
-    dismissable: true,
-    dismissValue: false,
-    style: () => ({ marginHorizontal: 24, maxWidth: 420, alignSelf: 'center' }),
-    render: (answer) => (
-      <>
-        <Dialog.Title>{l10n.conversationDiscardTitle}</Dialog.Title>
-        <Dialog.Actions>
-          <Button testID="chat-discard.cancel" onPress={() => answer(false)}>
-            {l10n.conversationCancel}
-          </Button>
-          <Button testID="chat-discard.discard" onPress={() => answer(true)}>
-            {l10n.conversationDiscard}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+  return askDiscardChanges(l10n, {
+    dialog: 'chat-discard.dialog',
+    cancel: 'chat-discard.cancel',
+    confirm: 'chat-discard.discard',
   });
 }
 

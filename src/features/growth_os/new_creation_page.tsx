@@ -12,7 +12,6 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
@@ -25,12 +24,12 @@ import { SessionChanged } from '@/domain/session/auth_session';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 
+import { askDiscardChanges } from './discard_dialog';
 import { useGrowthPageSession } from './growth_page_session';
 import { GrowthSessionExpired, growthText } from './growth_tokens';
 
@@ -48,24 +47,10 @@ export function creationTitle(title: string, l10n: AppLocalizations): string {
 }
 
 function askDiscard(l10n: AppLocalizations): Promise<boolean> {
-  return TaveloDialogs.show<boolean>({
-    testID: 'creation.discard.dialog',
-    dismissable: true,
-    dismissValue: false,
-    label: (current) => current.sceneDiscardTitle,
-    render: (answer) => (
-      <>
-        <Dialog.Title>{l10n.sceneDiscardTitle}</Dialog.Title>
-        <Dialog.Actions>
-          <Button testID="creation.discard.cancel" onPress={() => answer(false)}>
-            {l10n.sceneDiscardCancel}
-          </Button>
-          <Button testID="creation.discard.confirm" onPress={() => answer(true)}>
-            {l10n.sceneDiscardConfirm}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+  return askDiscardChanges(l10n, {
+    dialog: 'creation.discard.dialog',
+    cancel: 'creation.discard.cancel',
+    confirm: 'creation.discard.confirm',
   });
 }
 

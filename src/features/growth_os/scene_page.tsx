@@ -2,7 +2,7 @@ import { router, useIsFocused, useNavigation } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
@@ -19,11 +19,11 @@ import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import { GrowthProgressRevisionToken } from '@/domain/tavelo/growth_progress_revision';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 
+import { askDiscardChanges } from './discard_dialog';
 import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
 import {
   GrowthLoadingList,
@@ -52,23 +52,10 @@ function leaveScene(): void {
 }
 
 function askDiscard(l10n: AppLocalizations): Promise<boolean> {
-  return TaveloDialogs.show<boolean>({
-    testID: 'scene.discard.dialog',
-    dismissable: true,
-    dismissValue: false,
-    render: (answer) => (
-      <>
-        <Dialog.Title>{l10n.sceneDiscardTitle}</Dialog.Title>
-        <Dialog.Actions>
-          <Button testID="scene.discard.cancel" onPress={() => answer(false)}>
-            {l10n.sceneDiscardCancel}
-          </Button>
-          <Button testID="scene.discard.confirm" onPress={() => answer(true)}>
-            {l10n.sceneDiscardConfirm}
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+  return askDiscardChanges(l10n, {
+    dialog: 'scene.discard.dialog',
+    cancel: 'scene.discard.cancel',
+    confirm: 'scene.discard.confirm',
   });
 }
 

@@ -61,4 +61,8 @@ export const taveloIconNames = [
   'image-outline',
   // discoveries and creations
   'note-text-outline',
+  // the creation editor
+  'pencil-outline',
+  'microphone',
+  'stop',
 ] as const;

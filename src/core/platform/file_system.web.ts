@@ -64,8 +64,10 @@ export function createDeviceFileSystem(): FileSystem {
     },
     async status(path) {
       if (!isBrowserAddress(path)) return fileOf(path).status;
-      // What the picker or the recorder handed over lives in the browser, not in this store.
-      return { sizeBytes: (await browserBlob(path)).size, modifiedAtMs: Date.now() };
+      // What the picker or the recorder handed over lives in the browser, not in this store. Such
+      // an address always names the same bytes, so its time is fixed: a file unchanged since its
+      // upload is known again.
+      return { sizeBytes: (await browserBlob(path)).size, modifiedAtMs: 0 };
     },
     async uploadBody(path) {
       if (isBrowserAddress(path)) return browserBlob(path);

@@ -1,7 +1,11 @@
 const scheme = 'file://';
 
-/** A "file://" address for an absolute path, each segment percent-encoded. */
+/**
+ * A "file://" address for an absolute path, each segment percent-encoded. An address that already
+ * is one (what the image picker hands over) is kept as it is.
+ */
 export function fileUri(path: string): string {
+  if (path.startsWith(scheme)) return path;
   return scheme + path.split('/').map(encodeURIComponent).join('/');
 }
 

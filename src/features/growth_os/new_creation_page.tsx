@@ -3,6 +3,7 @@ import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -14,27 +15,45 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AudioPlayerManagerToken } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
 import { isTaveloError } from '@/core/errors/tavelo_error';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
+import { MediaDevicesToken } from '@/core/media/media_devices';
 import { usePageResult } from '@/core/router/use_page_result';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { takeGraphemes } from '@/core/utils/graphemes';
 import { SessionChanged } from '@/domain/session/auth_session';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
+import { OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
+import {
+  CreationMediaActions,
+  noCreationMedia,
+  type CreationMedia,
+  type CreationMediaHost,
+} from './creation_media_actions';
+import { creationBodyLimit, DrawEditor, VoiceEditor } from './creation_media_editors';
 import { askDiscardChanges } from './discard_dialog';
+import { imageMedia, voiceMedia } from './explore_media_actions';
 import { useGrowthPageSession } from './growth_page_session';
 import { GrowthSessionExpired, growthText } from './growth_tokens';
 
 export const creationTitleLimit = 40;
-export const creationBodyLimit = 10_000;
+
+export type CreationKind = 'text' | 'draw' | 'voice';
+
+const kindTabs: readonly { kind: CreationKind; icon: TaveloIconName; label: keyof AppLocalizations }[] = [
+  { kind: 'text', icon: 'pencil-outline', label: 'creationKindText' },
+  { kind: 'draw', icon: 'image-outline', label: 'creationKindDraw' },
+  { kind: 'voice', icon: 'microphone-outline', label: 'creationKindVoice' },
+];
 
 export interface NewCreationPageProps {
   readonly challengeId?: string;
@@ -57,9 +76,40 @@ function askDiscard(l10n: AppLocalizations): Promise<boolean> {
 /** After the next frame, so the leave permission has reached the back guard. */
 const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/** The media steps' host: the devices and the uploader are looked up when a step needs them. */
+function mediaHost(page: {
+  readonly session: { isShown(): boolean; isCurrent(): boolean; require(): void };
+  readonly latest: { current: { l10n: AppLocalizations; showError: (text: string) => void } };
+  readonly savingRef: { current: boolean };
+  readonly publish: (change: Partial<CreationMedia>) => void;
+}): CreationMediaHost {
+  return {
+    createRecorder: () => getIt.get(MediaDevicesToken).createRecorder(),
+    get picker() {
+      return getIt.get(MediaDevicesToken).imagePicker;
+    },
+    get uploader() {
+      return getIt.get(OssDirectUploaderToken);
+    },
+    get files() {
+      return getIt.get(MediaDevicesToken).files;
+    },
+    isShown: () => page.session.isShown(),
+    isCurrent: () => page.session.isCurrent(),
+    lease: { requireCurrent: () => page.session.require() },
+    l10n: () => page.latest.current.l10n,
+    isSaving: () => page.savingRef.current,
+    showError: (text) => page.latest.current.showError(text),
+    stopPlayer: async () => {
+      await getIt.maybeGet(AudioPlayerManagerToken)?.stop();
+    },
+    publish: page.publish,
+  };
+}
+
 /**
- * A new text creation. Leaving with a saved creation hands true to the page that pushed this one;
- * back with unsaved input asks first.
+ * A new creation: a text, a drawing's photo or a voice recording. Leaving with a saved creation
+ * hands true to the page that pushed this one; back with unsaved input asks first.
  */
 export function NewCreationPage(props: NewCreationPageProps) {
   const l10n = useAppLocalizations();
@@ -68,26 +118,72 @@ export function NewCreationPage(props: NewCreationPageProps) {
   const settleResult = usePageResult();
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
+  const [kind, setKind] = useState<CreationKind>('text');
+  const [media, setMedia] = useState<CreationMedia>(noCreationMedia);
   const [saving, setSaving] = useState(false);
   const [leaveAllowed, setLeaveAllowed] = useState(false);
   const savingRef = useRef(false);
   const leaveDialogOpen = useRef(false);
 
+  const latest = useRef({
+    l10n,
+    showError: (text: string) => snackBar.hideCurrentThenShow({ text }),
+  });
+  useEffect(() => {
+    latest.current = { l10n, showError: (text) => snackBar.hideCurrentThenShow({ text }) };
+  });
+
+  const actionsRef = useRef<CreationMediaActions | undefined>(undefined);
   const session = useGrowthPageSession(() => {
+    actionsRef.current?.expire();
     setTitle('');
     setBody('');
+    setMedia(noCreationMedia);
     savingRef.current = false;
     setSaving(false);
     setLeaveAllowed(true);
   });
-  const sessionCurrent = !session.expired && session.isCurrent();
-  const dirty = title.trim() !== '' || body.trim() !== '';
-  const canSave = sessionCurrent && body.trim() !== '';
+  // Made on first use, outside render; the session's checks read the page's refs.
+  const mediaActions = useCallback(
+    () =>
+      (actionsRef.current ??= new CreationMediaActions(
+        mediaHost({
+          session,
+          latest,
+          savingRef,
+          publish: (change) => setMedia((previous) => ({ ...previous, ...change })),
+        }),
+      )),
+    [session],
+  );
 
-  const latest = useRef({ l10n, snackBar });
+  // Leaving the foreground while recording finishes the recording; unmount frees the microphone.
   useEffect(() => {
-    latest.current = { l10n, snackBar };
-  });
+    const now = AppState.currentState as string | null | undefined;
+    mediaActions().setAppResumed(now === 'active' || now == null || now === 'unknown');
+    const subscription = AppState.addEventListener('change', (next) =>
+      actionsRef.current?.setAppResumed(next === 'active'),
+    );
+    return () => {
+      subscription.remove();
+      actionsRef.current?.dispose();
+    };
+  }, [mediaActions]);
+
+  const sessionCurrent = !session.expired && session.isCurrent();
+  const dirty =
+    title.trim() !== '' ||
+    body.trim() !== '' ||
+    media.image !== undefined ||
+    media.recordingPath !== undefined ||
+    media.recording;
+  const kindReady =
+    kind === 'draw'
+      ? media.image !== undefined
+      : kind === 'voice'
+        ? media.recordingPath !== undefined && !media.recording
+        : body.trim() !== '';
+  const canSave = sessionCurrent && !media.mediaBusy && kindReady;
 
   const leave = useCallback(
     (result?: true) => {
@@ -99,6 +195,28 @@ export function NewCreationPage(props: NewCreationPageProps) {
     [session, settleResult],
   );
 
+  const uploadFor = useCallback(async (): Promise<string | undefined> => {
+    const actions = mediaActions();
+    if (kind === 'draw' && media.image) {
+      const picked = imageMedia(media.image.uri, media.image.name);
+      return actions.uploadMedia({
+        path: picked.path,
+        contentType: picked.contentType,
+        ext: picked.extension,
+      });
+    }
+    if (kind === 'voice' && media.recordingPath) {
+      const recorded = voiceMedia(media.recordingPath);
+      return actions.uploadMedia({
+        path: recorded.path,
+        contentType: recorded.contentType,
+        ext: recorded.extension,
+        durationMs: media.recordedMs,
+      });
+    }
+    return undefined;
+  }, [kind, media, mediaActions]);
+
   const save = useCallback(async () => {
     if (!canSave || savingRef.current) return;
     const catalogue = latest.current.l10n;
@@ -106,11 +224,14 @@ export function NewCreationPage(props: NewCreationPageProps) {
     setSaving(true);
     try {
       session.require();
+      const mediaUrl = await uploadFor();
+      if (!session.isShown()) return;
+      session.require();
       await getIt.get(GrowthOsRepositoryToken).createCreation({
         body: body.trim(),
         challengeId: props.challengeId,
-        kind: 'text',
-        mediaUrl: undefined,
+        kind,
+        mediaUrl,
         title: creationTitle(title, catalogue),
       });
       if (!session.isShown()) return;
@@ -126,11 +247,9 @@ export function NewCreationPage(props: NewCreationPageProps) {
         return;
       }
       setSaving(false);
-      latest.current.snackBar.hideCurrentThenShow({
-        text: isTaveloError(error) ? error.message : catalogue.creationSaveFailed,
-      });
+      latest.current.showError(isTaveloError(error) ? error.message : catalogue.creationSaveFailed);
     }
-  }, [body, canSave, leave, props.challengeId, session, title]);
+  }, [body, canSave, kind, leave, props.challengeId, session, title, uploadFor]);
 
   const confirmLeave = useCallback(async () => {
     if (savingRef.current || leaveDialogOpen.current) return;
@@ -149,7 +268,34 @@ export function NewCreationPage(props: NewCreationPageProps) {
     else leave();
   };
 
+  // A tab pressed while recording finishes the recording first.
+  const chooseKind = async (next: CreationKind) => {
+    const actions = mediaActions();
+    if (savingRef.current || actions.mediaBusy) return;
+    if (actions.recording) {
+      await actions.toggleRecording();
+      if (!session.isShown() || actions.recording) return;
+    }
+    setKind(next);
+  };
+
   usePreventRemove(!(leaveAllowed || (!dirty && !saving)), () => void confirmLeave());
+
+  const titleField = (
+    <TextInput
+      testID="creation.title"
+      accessibilityLabel={l10n.creationTitleHint}
+      placeholder={l10n.creationTitleHint}
+      placeholderTextColor={tokens.textTertiary}
+      value={title}
+      onChangeText={(text) => setTitle(takeGraphemes(text.replace(/\n/g, ' '), creationTitleLimit))}
+      editable={!saving}
+      numberOfLines={1}
+      returnKeyType="next"
+      style={[growthText(24, 'bold', 1.3, tokens.textPrimary), styles.field]}
+    />
+  );
+  const tabsLocked = saving || media.mediaBusy;
 
   return (
     <TaveloScaffold
@@ -163,39 +309,85 @@ export function NewCreationPage(props: NewCreationPageProps) {
           <View style={{ flex: 1 }}>
             <TaveloContentClamp>
               <ScrollView
-                key="creation-editor-text"
-                testID="creation-editor-text"
+                key={`creation-editor-${kind}`}
+                testID={`creation-editor-${kind}`}
                 keyboardShouldPersistTaps="handled"
-                contentContainerStyle={styles.editor}
               >
-                <TextInput
-                  testID="creation.title"
-                  accessibilityLabel={l10n.creationTitleHint}
-                  placeholder={l10n.creationTitleHint}
-                  placeholderTextColor={tokens.textTertiary}
-                  value={title}
-                  onChangeText={(text) =>
-                    setTitle(takeGraphemes(text.replace(/\n/g, ' '), creationTitleLimit))
-                  }
-                  editable={!saving}
-                  numberOfLines={1}
-                  returnKeyType="next"
-                  style={[growthText(24, 'bold', 1.3, tokens.textPrimary), styles.field]}
-                />
-                <View style={[styles.divider, { backgroundColor: tokens.border }]} />
-                <TextInput
-                  testID="creation.body"
-                  accessibilityLabel={l10n.creationBodyHint}
-                  placeholder={l10n.creationBodyHint}
-                  placeholderTextColor={tokens.textTertiary}
-                  value={body}
-                  onChangeText={(text) => setBody(takeGraphemes(text, creationBodyLimit))}
-                  editable={!saving}
-                  multiline
-                  numberOfLines={8}
-                  textAlignVertical="top"
-                  style={[growthText(16, 'normal', 1.7, tokens.textPrimary), styles.field, styles.body]}
-                />
+                <View
+                  accessibilityRole="tablist"
+                  style={[styles.tabs, { backgroundColor: tokens.surface, borderBottomColor: tokens.border }]}
+                >
+                  {kindTabs.map((tab) => {
+                    const selected = tab.kind === kind;
+                    const color = selected ? tokens.background : tokens.textSecondary;
+                    return (
+                      <Pressable
+                        key={tab.kind}
+                        testID={`creation.kind.${tab.kind}`}
+                        accessibilityRole="tab"
+                        accessibilityLabel={l10n[tab.label] as string}
+                        accessibilityState={{ selected, disabled: tabsLocked }}
+                        aria-selected={selected}
+                        disabled={tabsLocked}
+                        onPress={() => void chooseKind(tab.kind)}
+                        style={[
+                          styles.tab,
+                          selected
+                            ? { backgroundColor: tokens.primary, borderColor: tokens.primary }
+                            : { borderColor: tokens.border },
+                        ]}
+                      >
+                        <TaveloIcon name={tab.icon} size={13} color={color} />
+                        <Text
+                          numberOfLines={1}
+                          style={[growthText(12, 'semibold', 1.2, color), styles.tabLabel]}
+                        >
+                          {l10n[tab.label] as string}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+                <View style={styles.editor}>
+                  {kind === 'voice' ? (
+                    <VoiceEditor
+                      titleField={titleField}
+                      media={media}
+                      body={body}
+                      onBodyChange={setBody}
+                      saving={saving}
+                      onToggleRecording={() => void mediaActions().toggleRecording()}
+                    />
+                  ) : kind === 'draw' ? (
+                    <DrawEditor
+                      titleField={titleField}
+                      media={media}
+                      body={body}
+                      onBodyChange={setBody}
+                      saving={saving}
+                      onPick={(source) => void mediaActions().pickImage(source)}
+                      onDropImage={() => setMedia((previous) => ({ ...previous, image: undefined }))}
+                    />
+                  ) : (
+                    <>
+                      {titleField}
+                      <View style={[styles.divider, { backgroundColor: tokens.border }]} />
+                      <TextInput
+                        testID="creation.body"
+                        accessibilityLabel={l10n.creationBodyHint}
+                        placeholder={l10n.creationBodyHint}
+                        placeholderTextColor={tokens.textTertiary}
+                        value={body}
+                        onChangeText={(text) => setBody(takeGraphemes(text, creationBodyLimit))}
+                        editable={!saving}
+                        multiline
+                        numberOfLines={8}
+                        textAlignVertical="top"
+                        style={[growthText(16, 'normal', 1.7, tokens.textPrimary), styles.field, styles.body]}
+                      />
+                    </>
+                  )}
+                </View>
               </ScrollView>
             </TaveloContentClamp>
           </View>
@@ -232,6 +424,25 @@ export function NewCreationPage(props: NewCreationPageProps) {
 
 const styles = StyleSheet.create({
   editor: { padding: 24, alignItems: 'stretch' },
+  tabs: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 14,
+  },
+  tabLabel: { flexShrink: 1 },
   field: { borderWidth: 0, paddingVertical: 8, paddingHorizontal: 0, outlineStyle: 'none' } as object,
   divider: { height: 1, marginVertical: 8 },
   body: { minHeight: 8 * 16 * 1.7, marginTop: 12 },

@@ -39,12 +39,14 @@ export const taveloGlyphMap = {
   'image-outline': 985462,
   'information-outline': 983805,
   lock: 983870,
+  microphone: 983916,
   'microphone-outline': 983918,
   'minus-box': 983925,
   'note-edit-outline': 989058,
   'note-text-outline': 987607,
   pause: 984036,
   pencil: 984043,
+  'pencil-outline': 986294,
   play: 984074,
   plus: 984085,
   'radiobox-blank': 984125,
@@ -53,6 +55,7 @@ export const taveloGlyphMap = {
   replay: 984153,
   'rewind-10': 986410,
   send: 984202,
+  stop: 984283,
   tune: 984622,
 } as const;
 

@@ -1,0 +1,302 @@
+import { useState, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fileUri } from '@/core/platform/file_uri';
+import { withOpacity } from '@/core/theme/tavelo_color_tokens';
+import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { takeGraphemes } from '@/core/utils/graphemes';
+import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
+
+import { CreationAudioPlayer } from './creation_audio_player';
+import { recordedTime, type CreationImage, type CreationMedia } from './creation_media_actions';
+import { growthStateBlue, growthText } from './growth_tokens';
+
+export const creationBodyLimit = 10_000;
+
+const recordingRed = '#B84040';
+const recordAmber = '#C98A2A';
+
+/** The body field of the media kinds: the recording's note or the drawing's story. */
+function MediaBodyField(props: {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly hint: string;
+  readonly lines: number;
+  readonly saving: boolean;
+}) {
+  const tokens = useTaveloTokens();
+  return (
+    <TextInput
+      testID="creation.body"
+      accessibilityLabel={props.hint}
+      placeholder={props.hint}
+      placeholderTextColor={tokens.textTertiary}
+      value={props.value}
+      onChangeText={(text) => props.onChange(takeGraphemes(text, creationBodyLimit))}
+      editable={!props.saving}
+      multiline
+      numberOfLines={props.lines}
+      textAlignVertical="top"
+      style={[
+        growthText(14, 'normal', 1.7, tokens.textPrimary),
+        styles.mediaBody,
+        { backgroundColor: tokens.surface, maxHeight: props.lines * 14 * 1.7 + 24 },
+      ]}
+    />
+  );
+}
+
+export interface MediaEditorProps {
+  readonly titleField: ReactNode;
+  readonly media: CreationMedia;
+  readonly body: string;
+  readonly onBodyChange: (text: string) => void;
+  readonly saving: boolean;
+}
+
+export function VoiceEditor(props: MediaEditorProps & { readonly onToggleRecording: () => void }) {
+  const l10n = useAppLocalizations();
+  const tokens = useTaveloTokens();
+  const { media, saving } = props;
+  const time = recordedTime(media.recordedMs);
+  const label = media.recording
+    ? l10n.creationStopRecording
+    : media.recordingPath
+      ? l10n.creationRecordAgain
+      : l10n.creationStartRecording;
+  const status = media.recording
+    ? l10n.creationRecording(time)
+    : media.recordingPath
+      ? l10n.creationRecorded(time)
+      : l10n.creationVoicePrompt;
+  const disabled = saving || media.mediaBusy;
+  return (
+    <>
+      {props.titleField}
+      <View style={styles.voiceColumn}>
+        <Pressable
+          testID="creation.record"
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={props.onToggleRecording}
+          style={[
+            styles.recordButton,
+            { backgroundColor: media.recording ? recordingRed : withOpacity(recordAmber, 0.12) },
+          ]}
+        >
+          <TaveloIcon
+            name={media.recording ? 'stop' : 'microphone'}
+            size={36}
+            color={media.recording ? '#FFFFFF' : recordAmber}
+          />
+        </Pressable>
+        {media.recordingPath && !media.recording ? (
+          <View style={styles.draftPlayer}>
+            <CreationAudioPlayer
+              id={`draft:${media.recordingPath}`}
+              source={media.recordingPath}
+              enabled={!media.mediaBusy && !saving}
+            />
+          </View>
+        ) : null}
+        <Text
+          testID="creation.record.status"
+          accessibilityLiveRegion="polite"
+          style={[growthText(13, 'normal', 1.5, tokens.textSecondary), styles.status]}
+        >
+          {status}
+        </Text>
+      </View>
+      <MediaBodyField
+        value={props.body}
+        onChange={props.onBodyChange}
+        hint={l10n.creationNoteHint}
+        lines={3}
+        saving={saving}
+      />
+    </>
+  );
+}
+
+function OutlinedButton(props: {
+  readonly testID: string;
+  readonly icon: TaveloIconName;
+  readonly label: string;
+  readonly disabled: boolean;
+  readonly onPress: () => void;
+}) {
+  const tokens = useTaveloTokens();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.outlined, { borderColor: tokens.border, opacity: props.disabled ? 0.5 : 1 }]}
+    >
+      <TaveloIcon name={props.icon} size={15} color={tokens.primary} />
+      <Text numberOfLines={1} style={[growthText(14, 'semibold', 1.2, tokens.primary), styles.shrink]}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A device path needs its "file://" form; picker and browser addresses are shown as they are. */
+function imageSource(uri: string): string {
+  return /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : fileUri(uri);
+}
+
+function PickedImage(props: { readonly image: CreationImage }) {
+  const l10n = useAppLocalizations();
+  const tokens = useTaveloTokens();
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  if (failedUri === props.image.uri) {
+    return (
+      <View style={[styles.picked, styles.pickedFailed, { backgroundColor: tokens.surface }]}>
+        <Text
+          testID="creation.draw.image_failed"
+          style={[growthText(13, 'normal', 1.5, tokens.textSecondary), styles.centred]}
+        >
+          {l10n.mediaOpenImagesFailed}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      testID="creation.draw.image"
+      accessibilityLabel={l10n.creationKindDraw}
+      source={{ uri: imageSource(props.image.uri) }}
+      resizeMode="cover"
+      onError={() => setFailedUri(props.image.uri)}
+      style={styles.picked}
+    />
+  );
+}
+
+export function DrawEditor(
+  props: MediaEditorProps & {
+    readonly onPick: (source: 'camera' | 'library') => void;
+    readonly onDropImage: () => void;
+  },
+) {
+  const l10n = useAppLocalizations();
+  const tokens = useTaveloTokens();
+  const { media, saving } = props;
+  const pickDisabled = saving || media.mediaBusy;
+  return (
+    <>
+      {props.titleField}
+      <View style={styles.drawGap} />
+      {media.image ? (
+        <View>
+          <PickedImage image={media.image} />
+          <Pressable
+            testID="creation.draw.choose_again"
+            accessibilityRole="button"
+            accessibilityLabel={l10n.creationChooseAgain}
+            accessibilityState={{ disabled: saving }}
+            disabled={saving}
+            onPress={props.onDropImage}
+            style={styles.textButton}
+          >
+            <TaveloIcon name="refresh" size={14} color={tokens.primary} />
+            <Text style={growthText(14, 'semibold', 1.2, tokens.primary)}>{l10n.creationChooseAgain}</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View
+          testID="draw-placeholder"
+          style={[
+            styles.placeholder,
+            { backgroundColor: tokens.surface, borderColor: withOpacity(growthStateBlue, 0.2) },
+          ]}
+        >
+          <Text style={styles.palette} importantForAccessibility="no" aria-hidden>
+            🎨
+          </Text>
+          <Text style={[growthText(13, 'normal', 1.5, tokens.textSecondary), styles.centred]}>
+            {l10n.creationDrawPrompt}
+          </Text>
+          <View style={styles.pickRow}>
+            <OutlinedButton
+              testID="creation.draw.camera"
+              icon="camera-outline"
+              label={l10n.creationCamera}
+              disabled={pickDisabled}
+              onPress={() => props.onPick('camera')}
+            />
+            <OutlinedButton
+              testID="creation.draw.library"
+              icon="image-outline"
+              label={l10n.creationPhotoLibrary}
+              disabled={pickDisabled}
+              onPress={() => props.onPick('library')}
+            />
+          </View>
+        </View>
+      )}
+      <View style={styles.drawGap} />
+      <MediaBodyField
+        value={props.body}
+        onChange={props.onBodyChange}
+        hint={l10n.creationStoryHint}
+        lines={4}
+        saving={saving}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  voiceColumn: { alignItems: 'center', marginTop: 24, marginBottom: 24 },
+  recordButton: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
+  draftPlayer: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center' },
+  status: { marginTop: 16, textAlign: 'center' },
+  mediaBody: {
+    borderRadius: 14,
+    borderWidth: 0,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    outlineStyle: 'none',
+  } as object,
+  drawGap: { height: 12 },
+  placeholder: {
+    minHeight: 220,
+    borderWidth: 2,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  palette: { fontSize: 40, lineHeight: 52 },
+  centred: { textAlign: 'center', marginTop: 12 },
+  pickRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 16, alignSelf: 'stretch' },
+  outlined: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  shrink: { flexShrink: 1 },
+  picked: { width: '100%', height: 260, borderRadius: 16 },
+  pickedFailed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 8,
+    paddingVertical: 8,
+  },
+});

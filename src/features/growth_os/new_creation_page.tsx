@@ -159,8 +159,9 @@ export function NewCreationPage(props: NewCreationPageProps) {
 
   // Leaving the foreground while recording finishes the recording; unmount frees the microphone.
   useEffect(() => {
-    const now = AppState.currentState as string | null | undefined;
-    mediaActions().setAppResumed(now === 'active' || now == null || now === 'unknown');
+    // Resumed, or not known yet.
+    const now: unknown = AppState.currentState;
+    mediaActions().setAppResumed(typeof now !== 'string' || now === 'active' || now === 'unknown');
     const subscription = AppState.addEventListener('change', (next) =>
       actionsRef.current?.setAppResumed(next === 'active'),
     );

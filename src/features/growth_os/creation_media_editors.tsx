@@ -10,22 +10,26 @@ import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from './creation_audio_player';
 import { recordedTime, type CreationImage, type CreationMedia } from './creation_media_actions';
-import { growthStateBlue, growthText } from './growth_tokens';
+import { GrowthRefreshButton, growthStateBlue, growthText } from './growth_tokens';
 
 export const creationBodyLimit = 10_000;
 
 const recordingRed = '#B84040';
 const recordAmber = '#C98A2A';
 
-/** The body field of the media kinds: the recording's note or the drawing's story. */
-function MediaBodyField(props: {
+/**
+ * The body of every kind: the text of a text creation (at least 8 lines, growing), the note of a
+ * recording (up to 3 lines) or the story of a drawing (up to 4), on a filled box for the media kinds.
+ */
+export function CreationBodyField(props: {
   readonly value: string;
   readonly onChange: (text: string) => void;
   readonly hint: string;
-  readonly lines: number;
   readonly saving: boolean;
+  readonly lines: number | 'text';
 }) {
   const tokens = useTaveloTokens();
+  const text = props.lines === 'text';
   return (
     <TextInput
       testID="creation.body"
@@ -33,16 +37,20 @@ function MediaBodyField(props: {
       placeholder={props.hint}
       placeholderTextColor={tokens.textTertiary}
       value={props.value}
-      onChangeText={(text) => props.onChange(takeGraphemes(text, creationBodyLimit))}
+      onChangeText={(input) => props.onChange(takeGraphemes(input, creationBodyLimit))}
       editable={!props.saving}
       multiline
-      numberOfLines={props.lines}
+      numberOfLines={text ? 8 : props.lines}
       textAlignVertical="top"
-      style={[
-        growthText(14, 'normal', 1.7, tokens.textPrimary),
-        styles.mediaBody,
-        { backgroundColor: tokens.surface, maxHeight: props.lines * 14 * 1.7 + 24 },
-      ]}
+      style={
+        text
+          ? [growthText(16, 'normal', 1.7, tokens.textPrimary), styles.textBody]
+          : [
+              growthText(14, 'normal', 1.7, tokens.textPrimary),
+              styles.mediaBody,
+              { backgroundColor: tokens.surface, maxHeight: props.lines * 14 * 1.7 + 24 },
+            ]
+      }
     />
   );
 }
@@ -110,7 +118,7 @@ export function VoiceEditor(props: MediaEditorProps & { readonly onToggleRecordi
           {status}
         </Text>
       </View>
-      <MediaBodyField
+      <CreationBodyField
         value={props.body}
         onChange={props.onBodyChange}
         hint={l10n.creationNoteHint}
@@ -197,18 +205,14 @@ export function DrawEditor(
       {media.image ? (
         <View>
           <PickedImage image={media.image} />
-          <Pressable
+          <GrowthRefreshButton
             testID="creation.draw.choose_again"
-            accessibilityRole="button"
-            accessibilityLabel={l10n.creationChooseAgain}
-            accessibilityState={{ disabled: saving }}
+            label={l10n.creationChooseAgain}
+            iconSize={14}
             disabled={saving}
             onPress={props.onDropImage}
-            style={styles.textButton}
-          >
-            <TaveloIcon name="refresh" size={14} color={tokens.primary} />
-            <Text style={growthText(14, 'semibold', 1.2, tokens.primary)}>{l10n.creationChooseAgain}</Text>
-          </Pressable>
+            style={styles.chooseAgain}
+          />
         </View>
       ) : (
         <View
@@ -243,7 +247,7 @@ export function DrawEditor(
         </View>
       )}
       <View style={styles.drawGap} />
-      <MediaBodyField
+      <CreationBodyField
         value={props.body}
         onChange={props.onBodyChange}
         hint={l10n.creationStoryHint}
@@ -259,6 +263,14 @@ const styles = StyleSheet.create({
   recordButton: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center' },
   draftPlayer: { marginTop: 16, alignSelf: 'stretch', alignItems: 'center' },
   status: { marginTop: 16, textAlign: 'center' },
+  textBody: {
+    borderWidth: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 0,
+    minHeight: 8 * 16 * 1.7,
+    marginTop: 12,
+    outlineStyle: 'none',
+  } as object,
   mediaBody: {
     borderRadius: 14,
     borderWidth: 0,
@@ -291,12 +303,5 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   picked: { width: '100%', height: 260, borderRadius: 16 },
   pickedFailed: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 6,
-    marginTop: 8,
-    paddingVertical: 8,
-  },
+  chooseAgain: { alignSelf: 'flex-start', marginTop: 8 },
 });

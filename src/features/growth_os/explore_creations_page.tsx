@@ -19,6 +19,7 @@ import { useGrowthList } from './growth_list_load';
 import {
   GrowthLoadingList,
   GrowthSessionExpired,
+  GrowthRefreshButton,
   GrowthStateView,
   growthStateBlue,
   growthText,
@@ -200,29 +201,14 @@ function CreationList(props: {
   );
 }
 
-function ReloadMedia(props: { onPress: () => void; label: string; testID: string; iconSize: number }) {
-  const tokens = useTaveloTokens();
-  return (
-    <Pressable
-      testID={props.testID}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={styles.textButton}
-    >
-      <TaveloIcon name="refresh" size={props.iconSize} color={tokens.primary} />
-      <Text style={growthText(14, 'semibold', 1.3, tokens.primary)}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 /** The drawing; a failed load leaves "Try again" in its place until the view is keyed anew. */
 function CreationImage(props: { url: string; title: string; onRetry: () => void }) {
   const l10n = useAppLocalizations();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
-      <ReloadMedia
+      <GrowthRefreshButton
+        style={styles.textButton}
         testID="creation.image.retry"
         label={l10n.growthTryAgain}
         iconSize={18}
@@ -265,7 +251,8 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
         </Text>
       ) : null}
       {media && creation.mediaUrl === '' ? (
-        <ReloadMedia
+        <GrowthRefreshButton
+          style={styles.textButton}
           testID="creation.reload_media"
           label={l10n.creationReloadMedia}
           iconSize={18}
@@ -288,7 +275,8 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
       {creation.kind === 'voice' && creation.mediaUrl !== '' ? (
         <View style={{ marginTop: 20, alignItems: 'flex-start' }}>
           <CreationAudioPlayer id={creation.id} source={creation.mediaUrl} enabled />
-          <ReloadMedia
+          <GrowthRefreshButton
+            style={styles.textButton}
             testID="creation.reload_media"
             label={l10n.creationReloadMedia}
             iconSize={16}
@@ -314,6 +302,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 14 },
   rowText: { flex: 1 },
   detailContent: { padding: 20, flexGrow: 1 },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10, marginTop: 12 },
+  textButton: { marginTop: 12 },
   image: { width: '100%', aspectRatio: 4 / 3, borderRadius: 12 },
 });

@@ -1,11 +1,21 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 
 /** The deep blue of load failures and empty lists. */
 export const growthStateBlue = '#1A3A6B';
@@ -180,6 +190,32 @@ export function GrowthLoadingList(props: {
 }
 
 /** The only content of a growth page whose session is gone. */
+/** A text button with the refresh icon: reload media, try an image again, choose another photo. */
+export function GrowthRefreshButton(props: {
+  readonly testID: string;
+  readonly label: string;
+  readonly iconSize: number;
+  readonly onPress: () => void;
+  readonly disabled?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+}) {
+  const tokens = useTaveloTokens();
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: props.disabled === true }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      style={[styles.refreshButton, props.style]}
+    >
+      <TaveloIcon name="refresh" size={props.iconSize} color={tokens.primary} />
+      <Text style={growthText(14, 'semibold', 1.3, tokens.primary)}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
 export function GrowthSessionExpired() {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
@@ -193,6 +229,7 @@ export function GrowthSessionExpired() {
 }
 
 const styles = StyleSheet.create({
+  refreshButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 10 },
   expired: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   stateContent: {
     flexGrow: 1,

@@ -39,7 +39,7 @@ import {
   type CreationMedia,
   type CreationMediaHost,
 } from './creation_media_actions';
-import { creationBodyLimit, DrawEditor, VoiceEditor } from './creation_media_editors';
+import { CreationBodyField, DrawEditor, VoiceEditor } from './creation_media_editors';
 import { askDiscardChanges } from './discard_dialog';
 import { imageMedia, voiceMedia } from './explore_media_actions';
 import { useGrowthPageSession } from './growth_page_session';
@@ -373,18 +373,12 @@ export function NewCreationPage(props: NewCreationPageProps) {
                     <>
                       {titleField}
                       <View style={[styles.divider, { backgroundColor: tokens.border }]} />
-                      <TextInput
-                        testID="creation.body"
-                        accessibilityLabel={l10n.creationBodyHint}
-                        placeholder={l10n.creationBodyHint}
-                        placeholderTextColor={tokens.textTertiary}
+                      <CreationBodyField
                         value={body}
-                        onChangeText={(text) => setBody(takeGraphemes(text, creationBodyLimit))}
-                        editable={!saving}
-                        multiline
-                        numberOfLines={8}
-                        textAlignVertical="top"
-                        style={[growthText(16, 'normal', 1.7, tokens.textPrimary), styles.field, styles.body]}
+                        onChange={setBody}
+                        hint={l10n.creationBodyHint}
+                        saving={saving}
+                        lines="text"
                       />
                     </>
                   )}
@@ -446,7 +440,6 @@ const styles = StyleSheet.create({
   tabLabel: { flexShrink: 1 },
   field: { borderWidth: 0, paddingVertical: 8, paddingHorizontal: 0, outlineStyle: 'none' } as object,
   divider: { height: 1, marginVertical: 8 },
-  body: { minHeight: 8 * 16 * 1.7, marginTop: 12 },
   saveBar: {
     paddingHorizontal: 24,
     paddingTop: 12,

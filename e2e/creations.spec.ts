@@ -1,6 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, clearFaults, freshPhone, setFault, shot, signIn, standInUrl } from './support';
+import { rgbPng } from '../tools/stand-in-backend/media_files';
+import {
+  agreeToPrivacy,
+  callsOf,
+  clearFaults,
+  fontsSettled,
+  freshPhone,
+  setFault,
+  shot,
+  signIn,
+  standInUrl,
+} from './support';
+
+// A 40 by 30 picture of blue and yellow stripes: its width tells it from the stand-in's own pictures.
+const stripesPng = rgbPng(40, 30, (x) => (x % 10 < 5 ? [0x2a, 0x5c, 0xc9] : [0xf0, 0xc8, 0x3a]));
 
 const languages = [
   {
@@ -11,6 +25,13 @@ const languages = [
     creationsChip: '我的作品',
     saved: '作品已保存，可以在我的发现里查看。',
     fallbackTitle: '新的发现',
+    startRecording: '开始录音',
+    stopRecording: '停止录音',
+    recordAgain: '重新录音',
+    recordingFor: (seconds: string) => new RegExp(`^正在录音 0:${seconds}$`),
+    recorded: /^已录制 \d:\d\d，点击麦克风可重录$/,
+    play: '播放录音',
+    pause: '暂停录音',
   },
   {
     lang: 'en',
@@ -20,6 +41,13 @@ const languages = [
     creationsChip: 'My creations',
     saved: 'Creation saved. You can find it with your discoveries.',
     fallbackTitle: 'New discovery',
+    startRecording: 'Start recording',
+    stopRecording: 'Stop recording',
+    recordAgain: 'Record again',
+    recordingFor: (seconds: string) => new RegExp(`^Recording 0:${seconds}$`),
+    recorded: /^Recorded \d:\d\d\. Tap the microphone to record again$/,
+    play: 'Play recording',
+    pause: 'Pause recording',
   },
 ] as const;
 
@@ -41,6 +69,47 @@ async function openDiscoveries(page: Page, phone: string) {
   await page.getByTestId('shell.tab.explore').click();
   await page.getByTestId('explore.actions.discoveries').click();
   await expect(page).toHaveURL(/\/explore\/discoveries$/);
+}
+
+/** Keeps the audio elements the page starts, so a test can see one actually play. */
+async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: HTMLMediaElement[] = [];
+    (window as unknown as { startedAudio: HTMLMediaElement[] }).startedAudio = started;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!started.includes(this)) started.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The addresses of the audio the page started that play now, their time past zero. */
+function playingAudio(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { startedAudio: HTMLMediaElement[] }).startedAudio
+      .filter((audio) => !audio.paused && audio.currentTime > 0)
+      .map((audio) => audio.currentSrc),
+  );
+}
+
+const listedRows = (page: Page) => page.locator('[data-testid^="creations.row."][role="button"]');
+
+/** The editor of "New creation" on the creations tab. */
+async function openNewCreation(page: Page, phone: string) {
+  await openDiscoveries(page, phone);
+  await page.goto('/explore/discoveries?view=creations');
+  await page.getByTestId('creations.new').click();
+  await expect(page).toHaveURL(/\/explore\/create\?resultKey=/);
+}
+
+/** Opens the last listed creation and gives its id. */
+async function openLastCreation(page: Page): Promise<string> {
+  const row = listedRows(page).last();
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace(/^creations\.row\./, '');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/explore/creations/${id}$`));
+  return id;
 }
 
 for (const language of languages) {
@@ -142,6 +211,111 @@ for (const language of languages) {
           body: 'The moon follows our car.',
           title: language.fallbackTitle,
         });
+      });
+
+      test(`a drawing from the photo library is saved untitled and its stored image shows, at ${width} px`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+        const name = (step: string) => `creations-${language.lang}-${width}-draw-${step}`;
+        const phone = freshPhone();
+        await seedStudent(page, phone);
+        await openNewCreation(page, phone);
+        await page.getByTestId('creation.kind.draw').click();
+        await expect(page.getByTestId('creation.kind.draw')).toHaveAttribute('aria-selected', 'true');
+        await expect(page.getByTestId('creation.kind.text')).toHaveAttribute('aria-selected', 'false');
+        await expect(page.getByTestId('draw-placeholder')).toBeVisible();
+        await expect(page.getByTestId('creation-save')).toBeDisabled();
+        await fontsSettled(page);
+        await shot(page, name('01-placeholder'));
+
+        const chooser = page.waitForEvent('filechooser');
+        await page.getByTestId('creation.draw.library').click();
+        await (await chooser).setFiles({ name: 'stripes.png', mimeType: 'image/png', buffer: stripesPng });
+        await expect(page.getByTestId('creation.draw.image')).toBeVisible();
+        await expect(page.getByTestId('creation.draw.choose_again')).toBeVisible();
+        await expect(page.getByTestId('creation-save')).toBeEnabled();
+        await shot(page, name('02-picked'));
+
+        await page.getByTestId('creation-save').click();
+        await expect(page).toHaveURL(/\/explore\/discoveries\?view=creations$/);
+        await expect(listedRows(page)).toHaveCount(7);
+        await expect(listedRows(page).last()).toContainText(language.fallbackTitle);
+        await shot(page, name('03-listed'));
+        expect((await callsOf(page, phone, 'POST /api/tavelo/oss/finalize')).count).toBe(1);
+
+        await openLastCreation(page);
+        const image = page.getByTestId('creation.image');
+        await expect(image).toBeVisible();
+        // The stored object is the picked picture: 40 pixels wide.
+        await expect.poll(() => image.evaluate((el) => el.querySelector('img')?.naturalWidth ?? 0)).toBe(40);
+        await shot(page, name('04-detail'));
+      });
+
+      test(`a voice creation: a tab pressed while recording ends it, then a new take plays, is saved with its length and plays from the list, at ${width} px`, async ({
+        page,
+      }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+        const name = (step: string) => `creations-${language.lang}-${width}-voice-${step}`;
+        const phone = freshPhone();
+        await seedStudent(page, phone);
+        await watchAudio(page);
+        await openNewCreation(page, phone);
+        await page.getByTestId('creation.kind.voice').click();
+        await expect(page.getByTestId('creation.kind.voice')).toHaveAttribute('aria-selected', 'true');
+        const record = page.getByTestId('creation.record');
+        const status = page.getByTestId('creation.record.status');
+        const draftPlayer = page.locator('[data-testid^="creation-audio:draft:"][role="button"]');
+        await expect(record).toHaveAttribute('aria-label', language.startRecording);
+        await expect(page.getByTestId('creation-save')).toBeDisabled();
+        await fontsSettled(page);
+        await shot(page, name('01-empty'));
+
+        // Leaving for the text tab mid-recording finishes the recording.
+        await record.click();
+        await expect(record).toHaveAttribute('aria-label', language.stopRecording);
+        await expect(status).toHaveText(language.recordingFor('0[1-9]'));
+        await page.getByTestId('creation.kind.text').click();
+        await expect(page.getByTestId('creation.kind.text')).toHaveAttribute('aria-selected', 'true');
+        await page.getByTestId('creation.kind.voice').click();
+        await expect(status).toHaveText(language.recorded);
+        await expect(record).toHaveAttribute('aria-label', language.recordAgain);
+        await expect(draftPlayer).toBeVisible();
+        await shot(page, name('02-ended-by-tab'));
+
+        await record.click();
+        await expect(record).toHaveAttribute('aria-label', language.stopRecording);
+        await expect(status).toHaveText(language.recordingFor('(0[2-9]|[1-5]\\d)'));
+        await expect(draftPlayer).toHaveCount(0);
+        await shot(page, name('03-recording'));
+        await record.click();
+        await expect(status).toHaveText(language.recorded);
+        await expect(draftPlayer).toHaveAttribute('aria-label', language.play);
+        await draftPlayer.click();
+        await expect(draftPlayer).toHaveAttribute('aria-label', language.pause);
+        // The draft is the browser's own copy of the take.
+        await expect.poll(() => playingAudio(page)).toEqual([expect.stringMatching(/^blob:/)]);
+        await shot(page, name('04-draft-playing'));
+
+        await page.getByTestId('creation-save').click();
+        await expect(page).toHaveURL(/\/explore\/discoveries\?view=creations$/);
+        await expect(listedRows(page)).toHaveCount(7);
+        await expect(listedRows(page).last()).toContainText(language.fallbackTitle);
+        await shot(page, name('05-listed'));
+        // The status showed two seconds or more before the stop.
+        const presigns = await callsOf(page, phone, 'POST /api/tavelo/oss/presign');
+        expect(presigns.count).toBe(1);
+        expect((presigns.lastVariables as { durationMs?: number }).durationMs).toBeGreaterThanOrEqual(2000);
+
+        const id = await openLastCreation(page);
+        const player = page.getByTestId(`creation-audio:${id}`);
+        await expect(player).toHaveAttribute('aria-label', language.play);
+        await player.click();
+        await expect(player).toHaveAttribute('aria-label', language.pause);
+        // The detail plays the stored object, not the draft.
+        await expect.poll(() => playingAudio(page)).toEqual([expect.stringContaining('/oss/object?')]);
+        await shot(page, name('06-detail-playing'));
       });
 
       test(`"Record discovery" in a scene saves a creation for its challenge, at ${width} px`, async ({

@@ -30,7 +30,8 @@ async function openAbout(page: Page): Promise<void> {
   await expect(page.getByTestId('profile.about.page')).toBeVisible();
 }
 
-const signInLocation = /\/login(\?redirect=%2Fprofile%2Fabout)?$/;
+// A chosen sign-out lands on plain sign-in, keeping no way back to the about page.
+const signInLocation = /\/login$/;
 
 const configurations = [
   { language: 'en', locale: 'en-US', width: 400 },

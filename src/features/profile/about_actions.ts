@@ -69,7 +69,9 @@ export function aboutActions(deps: AboutActionDeps) {
         // The sign-out sequence has already dropped the session; only its clean-up failed.
         appLogger.w(`[AboutPage] sign-out failed: ${describeFailure(error)}`);
       }
-      if (deps.isShown()) deps.goToLogin();
+      // Not only while shown: the router's own check of the signed-out page may already have taken
+      // it to sign-in with this page as the target, which a chosen sign-out must not keep.
+      deps.goToLogin();
     },
 
     async deleteAccount(): Promise<void> {
@@ -81,7 +83,7 @@ export function aboutActions(deps: AboutActionDeps) {
         if (deps.isShown()) deps.toast(deps.texts().aboutDeleteFailed);
         return;
       }
-      if (deps.isShown()) deps.goToLogin();
+      deps.goToLogin();
     },
   };
 }

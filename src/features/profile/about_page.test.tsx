@@ -10,6 +10,7 @@ import { AuthSession } from '@/domain/session/auth_session';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
+import { deferred } from '@test/support/deferred';
 import { fakeSessionToken } from '@test/support/fake_tokens';
 import { render, settle } from '@test/support/render';
 
@@ -26,6 +27,8 @@ jest.mock('@/core/platform/package_info', () => ({
 interface AccountFixture {
   readonly deleteAccount?: () => Promise<void>;
   readonly clearFails?: boolean;
+  /** The token clear waits for it. */
+  readonly clearWaits?: Promise<void>;
 }
 
 /** A real authentication repository over fake device pieces, signed in. */
@@ -44,6 +47,7 @@ async function installServices(fixture: AccountFixture = {}) {
       read: async () => stored,
       save: async (value) => void (stored = value),
       clear: async () => {
+        await fixture.clearWaits;
         if (fixture.clearFails) throw new Error('keystore locked');
         stored = undefined;
       },
@@ -147,6 +151,33 @@ describe('the about page', () => {
     expect(auth.cachedUserId === undefined).toBe(signedOut);
     expect(jest.mocked(router.replace).mock.calls.length > 0).toBe(signedOut);
   });
+
+  it.each([
+    ['sign-out', 'about.sign_out', 'about.signOut.confirm'],
+    ['deletion', 'about.delete_account', 'about.deleteAccount.confirm'],
+  ])(
+    'a %s whose page the router takes away meanwhile still lands on plain sign-in',
+    async (_name, row, confirm) => {
+      const clear = deferred<void>();
+      const { auth } = await installServices({ clearWaits: clear.promise });
+      const page = await render(
+        <>
+          <AboutPage />
+          <TaveloDialogHost />
+        </>,
+        { locale: 'en' },
+      );
+      // As the router does: a signed-out page is taken away before the sign-out has ended.
+      auth.addListener(() => void page.unmountAsync());
+      fireEvent.press(screen.getByTestId(row));
+      await settle();
+      fireEvent.press(screen.getByTestId(confirm));
+      await settle();
+      await act(async () => clear.resolve());
+      await settle();
+      expect(router.replace).toHaveBeenCalledWith('/login');
+    },
+  );
 
   it('a sign-out whose token clear fails still goes to sign-in', async () => {
     await installServices({ clearFails: true });

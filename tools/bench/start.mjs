@@ -138,8 +138,10 @@ async function timeStarts(browser, baseUrl, standIn, rate) {
 const report = [];
 const line = (label, value) => report.push(`  ${label.padEnd(50)} ${value}`);
 
-const standIn = await startStandIn({ onLine: () => undefined });
-let web;
+// The web server binds first: the stand-in answers only its origin, and gives sign-in codes only
+// with its test routes on.
+const web = await serveStatic(webDir);
+const standIn = await startStandIn({ webOrigin: web.url, testRoutes: true, onLine: () => undefined });
 let browser;
 try {
   await exportWeb(standIn.url, webDir);
@@ -149,7 +151,6 @@ try {
   const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
   const webFonts = webFiles.filter((file) => fontFile.test(file));
 
-  web = await serveStatic(webDir);
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [

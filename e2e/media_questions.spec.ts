@@ -129,6 +129,11 @@ for (const language of languages) {
         await expect
           .poll(async () => (await callsOf(page, phone, 'GET /oss/object')).count)
           .toBeGreaterThan(0);
+        // The browser records WebM; the object served back holds those bytes, under the voice type.
+        await expect
+          .poll(async () => (await Promise.all(served)).map((object) => object.head))
+          .toContain('1a45dfa3');
+        expect((await Promise.all(served)).map((object) => object.type)).toContain('audio/m4a');
         await shot(page, name('04-played'));
 
         await page.getByTestId('chat-input-record').click();

@@ -59,10 +59,6 @@ export function worldSubtitle(world: World, comingSoon: string): string {
 }
 
 /**
- * The worlds with their chapters: the exploration tab's world list, or one world's chapter list.
- * Keeps the last list it received; only the newest load may replace it.
- */
-/**
  * The browser's state: the newest load the view follows, the last list received (only the newest
  * load may replace it), pull-to-refresh and the refresh after returning from a world or chapter.
  */

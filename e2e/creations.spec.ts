@@ -237,12 +237,24 @@ for (const language of languages) {
         await expect(page.getByTestId('creation-save')).toBeEnabled();
         await shot(page, name('02-picked'));
 
+        // The first save fails after the upload; the retry sends the same file no second time.
+        await setFault(page, { target: 'TaveloCreateCreation', phone, errorCode: 'INTERNAL', times: 1 });
+        await page.getByTestId('creation-save').click();
+        await expect(page.getByTestId('tavelo.snack_bar')).toBeVisible();
+        await expect(page.getByTestId('creation-save')).toBeEnabled();
+        await expect(page.getByTestId('tavelo.snack_bar')).toHaveCSS('opacity', '1');
+        await shot(page, name('02b-save-failed'));
         await page.getByTestId('creation-save').click();
         await expect(page).toHaveURL(/\/explore\/discoveries\?view=creations$/);
         await expect(listedRows(page)).toHaveCount(7);
         await expect(listedRows(page).last()).toContainText(language.fallbackTitle);
         await shot(page, name('03-listed'));
-        expect((await callsOf(page, phone, 'POST /api/tavelo/oss/finalize')).count).toBe(1);
+        for (const target of [
+          'POST /api/tavelo/oss/presign',
+          'PUT /oss/put',
+          'POST /api/tavelo/oss/finalize',
+        ])
+          expect((await callsOf(page, phone, target)).count, target).toBe(1);
 
         await openLastCreation(page);
         const image = page.getByTestId('creation.image');

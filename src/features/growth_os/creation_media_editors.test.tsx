@@ -22,6 +22,7 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
   useLocalSearchParams: () => ({}),
+  useIsFocused: () => true,
 }));
 const preventRemove: { blocked?: boolean } = {};
 jest.mock('expo-router/react-navigation', () => ({

@@ -17,6 +17,7 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => mockNavigation.canGoBack },
   useLocalSearchParams: () => ({ resultKey: mockNavigation.resultKey }),
+  useIsFocused: () => true,
 }));
 
 const preventRemove: { blocked?: boolean; onBlocked?: () => void } = {};
@@ -114,19 +115,27 @@ describe('NewCreationPage', () => {
       'Too many tries, wait a minute',
     ],
     ['any other failure', new Error('socket'), "Couldn't save. Please try again"],
-  ])('after %s it keeps the input, shows the message and saves again', async (_name, error, text) => {
-    growth.repository.createCreation.mockRejectedValueOnce(error).mockResolvedValueOnce({});
-    await render(page(), { locale: 'en' });
-    await type('body', 'Red leaves');
-    await act(async () => fireEvent.press(save()));
-    await settle();
-    expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(text);
-    expect(screen.getByTestId('creation.body').props.value).toBe('Red leaves');
-    expect(router.back).not.toHaveBeenCalled();
-    await act(async () => fireEvent.press(save()));
-    await settle();
-    expect(growth.repository.createCreation).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    'after %s it keeps the input, shows the message above the save bar and saves again',
+    async (_name, error, text) => {
+      growth.repository.createCreation.mockRejectedValueOnce(error).mockResolvedValueOnce({});
+      await render(page(), { locale: 'en' });
+      fireEvent(screen.getByTestId('creation.save_bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+      });
+      await type('body', 'Red leaves');
+      await act(async () => fireEvent.press(save()));
+      await settle();
+      expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(text);
+      // Above the save bar, not over it.
+      expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 80 + 12 });
+      expect(screen.getByTestId('creation.body').props.value).toBe('Red leaves');
+      expect(router.back).not.toHaveBeenCalled();
+      await act(async () => fireEvent.press(save()));
+      await settle();
+      expect(growth.repository.createCreation).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('sends one save while the first is running, and shows "Saving…"', async () => {
     const pending = deferred<unknown>();

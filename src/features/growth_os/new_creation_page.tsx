@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AudioPlayerManagerToken } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
 import { isTaveloError } from '@/core/errors/tavelo_error';
+import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { MediaDevicesToken } from '@/core/media/media_devices';
 import { usePageResult } from '@/core/router/use_page_result';
@@ -172,6 +173,10 @@ export function NewCreationPage(props: NewCreationPageProps) {
   }, [mediaActions]);
 
   const sessionCurrent = !session.expired && session.isCurrent();
+  // Notices rise above the save bar while this page is on view.
+  const focused = useIsFocused();
+  const [saveBarHeight, setSaveBarHeight] = useState<number | undefined>(undefined);
+  useReportWindowOverlap(session.expired ? undefined : saveBarHeight, focused);
   const dirty =
     title.trim() !== '' ||
     body.trim() !== '' ||
@@ -386,7 +391,12 @@ export function NewCreationPage(props: NewCreationPageProps) {
               </ScrollView>
             </TaveloContentClamp>
           </View>
-          <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.saveBar}>
+          <SafeAreaView
+            testID="creation.save_bar"
+            edges={['left', 'right', 'bottom']}
+            style={styles.saveBar}
+            onLayout={(event) => setSaveBarHeight(event.nativeEvent.layout.height)}
+          >
             <Pressable
               testID="creation-save"
               accessibilityRole="button"

@@ -12,7 +12,7 @@ export const drawingMaxWidth = 2048;
 export const drawingQuality = 0.88;
 
 export interface CreationImage {
-  /** What the picker handed over: a device path or "file://" address, a blob address on the web. */
+  /** The picker's address: "file://" on a device, a blob or data address on the web. */
   readonly uri: string;
   /** The name the format is read from (on the web the address says nothing of it). */
   readonly name: string;
@@ -49,12 +49,6 @@ export interface CreationMediaHost {
   stopPlayer(): Promise<void>;
   /** Hands the page a change of what it shows; called only while the page is shown. */
   publish(change: Partial<CreationMedia>): void;
-}
-
-/** "1:05" for 65 counted seconds. */
-export function recordedTime(ms: number): string {
-  const seconds = Math.floor(ms / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
 /** The file port's modification time is in milliseconds; the key holds microseconds. */

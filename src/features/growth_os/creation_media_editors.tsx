@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fileUri } from '@/core/platform/file_uri';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { minutesAndSeconds } from '@/core/utils/clock_text';
 import { takeGraphemes } from '@/core/utils/graphemes';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from './creation_audio_player';
-import { recordedTime, type CreationImage, type CreationMedia } from './creation_media_actions';
+import { type CreationImage, type CreationMedia } from './creation_media_actions';
 import { GrowthRefreshButton, growthStateBlue, growthText } from './growth_tokens';
 
 export const creationBodyLimit = 10_000;
@@ -67,7 +67,7 @@ export function VoiceEditor(props: MediaEditorProps & { readonly onToggleRecordi
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
   const { media, saving } = props;
-  const time = recordedTime(media.recordedMs);
+  const time = minutesAndSeconds(Math.floor(media.recordedMs / 1000));
   const label = media.recording
     ? l10n.creationStopRecording
     : media.recordingPath
@@ -155,11 +155,6 @@ function OutlinedButton(props: {
   );
 }
 
-/** A device path needs its "file://" form; picker and browser addresses are shown as they are. */
-function imageSource(uri: string): string {
-  return /^[a-z][a-z0-9+.-]*:/i.test(uri) ? uri : fileUri(uri);
-}
-
 function PickedImage(props: { readonly image: CreationImage }) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
@@ -180,7 +175,7 @@ function PickedImage(props: { readonly image: CreationImage }) {
     <Image
       testID="creation.draw.image"
       accessibilityLabel={l10n.creationKindDraw}
-      source={{ uri: imageSource(props.image.uri) }}
+      source={{ uri: props.image.uri }}
       resizeMode="cover"
       onError={() => setFailedUri(props.image.uri)}
       style={styles.picked}

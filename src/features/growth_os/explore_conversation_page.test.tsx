@@ -19,7 +19,7 @@ import {
   type ConversationMediaActions,
   type ConversationState,
 } from './conversation_controller';
-import { ConversationComposer, ExploreConversationPage, recordingTime } from './explore_conversation_page';
+import { ConversationComposer, ExploreConversationPage } from './explore_conversation_page';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -111,14 +111,6 @@ describe('ExploreConversationPage', () => {
     await settle();
     expect(screen.queryByText('Discard unsaved changes?')).toBeNull();
     expect(screen.getByTestId('chat-input-field').props.value).toBe('unsent');
-  });
-
-  it.each([
-    [7, '0:07'],
-    [120, '2:00'],
-    [65, '1:05'],
-  ])('the recording time of %i seconds reads %s', (seconds, text) => {
-    expect(recordingTime(seconds)).toBe(text);
   });
 });
 

@@ -22,6 +22,7 @@ import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { minutesAndSeconds } from '@/core/utils/clock_text';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -54,11 +55,6 @@ export interface ExploreConversationPageProps {
 }
 
 type ListItem = ConversationMessage | 'typing' | 'empty';
-
-/** The recording time as minutes and two-digit seconds: 0:07, 2:00. */
-export function recordingTime(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
 
 function askDiscard(l10n: AppLocalizations): Promise<boolean> {
   return askDiscardChanges(l10n, {
@@ -613,7 +609,7 @@ function RecordingDock(props: { state: ConversationState; actions: ConversationM
       : state.recordingPaused
         ? l10n.conversationStatusPaused
         : l10n.conversationStatusRecording;
-  const time = recordingTime(state.recordingSeconds);
+  const time = minutesAndSeconds(state.recordingSeconds);
   return (
     <View style={styles.inputRow} testID="chat-recording-dock">
       <IconButton

@@ -50,10 +50,14 @@ export const creationTitleLimit = 40;
 
 export type CreationKind = 'text' | 'draw' | 'voice';
 
-const kindTabs: readonly { kind: CreationKind; icon: TaveloIconName; label: keyof AppLocalizations }[] = [
-  { kind: 'text', icon: 'pencil-outline', label: 'creationKindText' },
-  { kind: 'draw', icon: 'image-outline', label: 'creationKindDraw' },
-  { kind: 'voice', icon: 'microphone-outline', label: 'creationKindVoice' },
+const kindTabs: readonly {
+  kind: CreationKind;
+  icon: TaveloIconName;
+  label: (l10n: AppLocalizations) => string;
+}[] = [
+  { kind: 'text', icon: 'pencil-outline', label: (l10n) => l10n.creationKindText },
+  { kind: 'draw', icon: 'image-outline', label: (l10n) => l10n.creationKindDraw },
+  { kind: 'voice', icon: 'microphone-outline', label: (l10n) => l10n.creationKindVoice },
 ];
 
 export interface NewCreationPageProps {
@@ -331,7 +335,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
                         key={tab.kind}
                         testID={`creation.kind.${tab.kind}`}
                         accessibilityRole="tab"
-                        accessibilityLabel={l10n[tab.label] as string}
+                        accessibilityLabel={tab.label(l10n)}
                         accessibilityState={{ selected, disabled: tabsLocked }}
                         aria-selected={selected}
                         disabled={tabsLocked}
@@ -348,7 +352,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
                           numberOfLines={1}
                           style={[growthText(12, 'semibold', 1.2, color), styles.tabLabel]}
                         >
-                          {l10n[tab.label] as string}
+                          {tab.label(l10n)}
                         </Text>
                       </Pressable>
                     );

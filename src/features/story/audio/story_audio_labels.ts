@@ -1,16 +1,15 @@
+import { minutesAndSeconds } from '@/core/utils/clock_text';
 import type { StoryAudioProgram } from '@/domain/story/story_models';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** Whole minutes and two-digit seconds; an hour or more keeps counting minutes (61:00). */
 export function storyPositionLabel(positionMs: number): string {
-  const seconds = Math.max(0, Math.floor(positionMs / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return minutesAndSeconds(Math.max(0, Math.floor(positionMs / 1000)));
 }
 
 export function storyDurationLabel(durationMs: number, l10n: AppLocalizations): string {
   if (durationMs < 1) return l10n.storyAudioDurationUnavailable;
-  const seconds = Math.round(durationMs / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return minutesAndSeconds(Math.round(durationMs / 1000));
 }
 
 export function storyPlaybackStatus(

@@ -7,12 +7,17 @@ import {
   type TaveloWindowSize,
 } from './tavelo_window_size';
 
-/** `child` unchanged when compact; otherwise centred and no wider than the class allows. */
+/**
+ * `child` centred and no wider than the class allows; compact columns take the whole width. The
+ * views are the same at every size, so a width change restyles the child and never remounts it.
+ */
 export function taveloContentClamp(child: ReactElement, size: TaveloWindowSize): ReactElement {
   const maxWidth = taveloContentMaxWidth[size];
-  if (maxWidth === undefined) return child;
   return (
-    <View testID="tavelo.content_clamp" style={{ flex: 1, width: '100%', alignItems: 'center' }}>
+    <View
+      testID="tavelo.content_clamp"
+      style={{ flex: 1, width: '100%', alignItems: maxWidth === undefined ? 'stretch' : 'center' }}
+    >
       <View testID="tavelo.content_clamp.column" style={{ flex: 1, width: '100%', maxWidth }}>
         {child}
       </View>

@@ -146,7 +146,6 @@ export function ScenePage(props: ScenePageProps) {
     scene !== undefined && scene.chapterTitle.trim() !== '' ? scene.chapterTitle : l10n.exploreTitle;
   const current = !session.expired && session.isCurrent();
   const focused = useIsFocused();
-  // Kept above the content clamp, which rebuilds its column when the page is hidden and shown.
   const [reflectOpen, setReflectOpen] = useState(false);
   const [barHeight, setBarHeight] = useState<number | undefined>(undefined);
   const hasBar = current && scene !== undefined && state.error === undefined;

@@ -500,6 +500,31 @@ describe('SceneController', () => {
       expect([harness.calls.confirm, harness.calls.leaveAfterFrame]).toEqual([2, 1]);
     });
 
+    it.each([
+      ['"Cancel" opens it then', false, ['/growth/scene/chal-next'], 0],
+      ['"Discard" leaves without it', true, [], 1],
+    ])(
+      'a next scene generated while the discard question is open is not pushed under it: %s',
+      async (_name, discard, pushes, leaves) => {
+        const harness = setUp({ params: team });
+        await atOutcome(harness);
+        harness.controller.setDraft('idea');
+        const next = deferred<ReturnType<typeof fakeScene>>();
+        harness.repository.generateNextScene.mockReturnValueOnce(next.promise);
+        const generating = harness.controller.generateNextScene();
+        await flush();
+        const asking = harness.controller.requestBack();
+        next.resolve(fakeScene({ id: 'chal-next' }));
+        await generating;
+        expect(harness.pushes).toEqual([]);
+        harness.world.discard.resolve(discard);
+        await asking;
+        expect(harness.pushes).toEqual(pushes);
+        expect(harness.calls.leaveAfterFrame).toBe(leaves);
+        expect(harness.controller.state.nextSceneId).toBe('chal-next');
+      },
+    );
+
     it('leaves at once without a draft', async () => {
       const harness = setUp();
       await atOutcome(harness);

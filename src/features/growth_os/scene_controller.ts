@@ -133,6 +133,8 @@ export class SceneController {
   private _state: SceneViewState = cleared;
   private _generation = 0;
   private _confirmingLeave = false;
+  /** A scene generated while the discard question was open, opened if the child stays. */
+  private _heldNextScene?: string;
   private _started = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -371,8 +373,18 @@ export class SceneController {
     }
     if (!this._applies(generation)) return;
     this._emit({ generatingNext: false, nextSceneId: next.id });
+    this._openGeneratedScene(next.id);
+  }
+
+  private _openGeneratedScene(id: string): void {
+    // The discard question is no route: a push now would go under it, and "Discard" would close
+    // the new scene instead of this one.
+    if (this._confirmingLeave) {
+      this._heldNextScene = id;
+      return;
+    }
     // Under another page the scene waits for the next press.
-    if (this._deps.isTopmost()) this._deps.push(sceneLocation(next.id));
+    if (this._deps.isTopmost()) this._deps.push(sceneLocation(id));
   }
 
   setDraft(text: string): void {
@@ -421,7 +433,13 @@ export class SceneController {
     } finally {
       this._confirmingLeave = false;
     }
-    if (!discard || !this._deps.isShown() || generation !== this._generation) return;
+    const held = this._heldNextScene;
+    this._heldNextScene = undefined;
+    if (!this._deps.isShown() || generation !== this._generation) return;
+    if (!discard) {
+      if (held !== undefined && this._deps.isCurrent()) this._openGeneratedScene(held);
+      return;
+    }
     this._update({ allowLeave: true });
     this._deps.leaveAfterFrame();
   }

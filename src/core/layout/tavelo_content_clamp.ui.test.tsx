@@ -16,7 +16,7 @@ describe('TaveloContentClamp', () => {
     [600, 720, 'center'],
     [1023, 720, 'center'],
     [1024, 840, 'center'],
-  ])('clamps a column given %d to %p, aligned to %s', (width, maxWidth, alignItems) => {
+  ] as const)('clamps a column given %d to %p, aligned to %s', (width, maxWidth, alignItems) => {
     render(
       <TaveloContentClamp>
         <Text>column</Text>

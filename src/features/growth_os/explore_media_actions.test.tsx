@@ -9,6 +9,7 @@ import { AiDataConsentToken, type AiDataConsent } from '@/core/privacy/ai_data_c
 import { OssDirectUploaderToken, type OssDirectUploader } from '@/infrastructure/rest/oss_direct_uploader';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
+import { deferred } from '@test/support/deferred';
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 import { FakeAudioRecorder } from '@test/support/fake_audio_recorder';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
@@ -51,7 +52,7 @@ describe('voice and image questions on the conversation page', () => {
   let uploader: { presign: jest.Mock; uploadFile: jest.Mock; finalize: jest.Mock };
   let sendAiMessage: jest.Mock;
   let picked: PickedImageAsset | undefined;
-  let consent: boolean;
+  let consent: boolean | Promise<boolean>;
   let appStateListener: ((state: AppStateStatus) => void) | undefined;
   let page: Awaited<ReturnType<typeof render>>;
 
@@ -258,6 +259,19 @@ describe('voice and image questions on the conversation page', () => {
     for (const step of ['mic', 'grant', 'started', 'dockSend', 'stopOk'] as Step[]) await run(step);
     expect(uploader.presign).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat-input-remove')).toBeTruthy();
+  });
+
+  it('two Sends before the consent dialog shows upload and send the recording once', async () => {
+    for (const step of ['mic', 'grant', 'started', 'background', 'stopOk'] as Step[]) await run(step);
+    const answer = deferred<boolean>();
+    consent = answer.promise;
+    fireEvent.press(screen.getByTestId('chat-input-send'));
+    fireEvent.press(screen.getByTestId('chat-input-send'));
+    await act(async () => answer.resolve(true));
+    await settle();
+    expect(uploader.presign).toHaveBeenCalledTimes(1);
+    expect(uploader.uploadFile).toHaveBeenCalledTimes(1);
+    expect(sendAiMessage.mock.calls.map((call) => call.slice(1))).toEqual([['voice', 'http://oss/a1']]);
   });
 
   it('after a good upload and a failed send, sending again makes no second pre-sign', async () => {

@@ -67,6 +67,8 @@ export class ExploreMediaActions implements ConversationMediaActions {
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private _appResumed = true;
   private _recorder: PlatformAudioRecorder | undefined;
+  /** Set before the consent wait: a second Send before the dialog shows must not upload again. */
+  private _sendingMedia = false;
 
   constructor(private readonly _host: MediaActionsHost) {}
 
@@ -267,6 +269,16 @@ export class ExploreMediaActions implements ConversationMediaActions {
   }
 
   private async _sendPendingMedia(): Promise<void> {
+    if (this._sendingMedia) return;
+    this._sendingMedia = true;
+    try {
+      await this._uploadAndSendPendingMedia();
+    } finally {
+      this._sendingMedia = false;
+    }
+  }
+
+  private async _uploadAndSendPendingMedia(): Promise<void> {
     const { controller } = this._host;
     const media = controller.state.pendingMedia;
     if (!media || this._sending) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { StoryAudioProgram, StoryComicProgram, StoryEntryDetail } from '@/domain/story/story_models';
@@ -57,10 +58,26 @@ function setup(store?: StoryReadingProgressStore) {
   return entries;
 }
 
+/** A progress store that answers `saved` and keeps what is saved. */
+function recordingStore(saved?: StoryReadingProgress) {
+  const saves: StoryReadingProgress[] = [];
+  const store: StoryReadingProgressStore = {
+    save: async (progress) => void saves.push(progress),
+    remove: async () => undefined,
+    read: async () => saved,
+    readLast: async () => saved,
+  };
+  return { store, saves };
+}
+
 const texts = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('StoryEntryPage', () => {
-  afterEach(() => getIt.reset());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    return getIt.reset();
+  });
 
   it.each<[string, string, StoryEntryDetail | undefined | Error | 'pending', string[]]>([
     ['pending', 'k1', 'pending', ['story-entry-loading']],
@@ -146,13 +163,7 @@ describe('StoryEntryPage', () => {
   });
 
   it('queues the reader’s last place when the page goes, before any timer runs', async () => {
-    const saves: StoryReadingProgress[] = [];
-    const store: StoryReadingProgressStore = {
-      save: async (progress) => void saves.push(progress),
-      remove: async () => undefined,
-      read: async () => undefined,
-      readLast: async () => undefined,
-    };
+    const { store, saves } = recordingStore();
     const entries = setup(store);
     const view = await render(<StoryEntryPage entryKey="k1" />);
     await entries.answer(0, detail());
@@ -166,4 +177,50 @@ describe('StoryEntryPage', () => {
     await view.unmountAsync();
     expect(saves.map((one) => [one.entryKey, one.fraction])).toEqual([['k1', 0.3]]);
   });
+
+  it.each<[string, (list: ReturnType<typeof screen.getByTestId>) => void]>([
+    ['its content’s size', (list) => fireEvent(list, 'contentSizeChange', 390, 1600)],
+    [
+      'a small scroll, which carries the content’s size',
+      (list) =>
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: 20 },
+            contentSize: { width: 390, height: 1600 },
+            layoutMeasurement: { width: 390, height: 600 },
+          },
+        }),
+    ],
+  ])(
+    'waits for the list’s extent before placing it at the saved half, reported late by %s',
+    async (_case, report) => {
+      jest.useFakeTimers();
+      // The test renderer's lists share one scrollTo mock, which keeps its calls across tests.
+      const jumps = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+      const { store, saves } = recordingStore(
+        new StoryReadingProgress('k1', 'Fog Island', 'm1', 0.5, new Date(0)),
+      );
+      const entries = setup(store);
+      const view = await render(<StoryEntryPage entryKey="k1" />);
+      await entries.answer(0, detail());
+      const list = () => screen.getByTestId('story-entry-k1');
+      const frames = () => act(async () => void jest.advanceTimersByTime(100));
+      const offsets = () => jumps.mock.calls.map(([to]) => (to as { y: number }).y);
+
+      // Frames go by before the list knows its size, and more before it knows its content's.
+      await frames();
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+      await frames();
+      expect(offsets()).toEqual([]);
+      expect(screen.getByTestId('story-reading-progress').props.accessibilityValue.now).toBe(50);
+
+      report(list());
+      for (let i = 0; i < 5; i += 1) await frames();
+      expect(offsets()).toEqual([500, 500, 500, 500]);
+      await act(async () => void jest.advanceTimersByTime(600));
+      expect(saves).toEqual([]);
+      await view.unmountAsync();
+      expect(saves.map((one) => one.fraction)).toEqual([0.5]);
+    },
+  );
 });

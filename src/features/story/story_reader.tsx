@@ -104,9 +104,14 @@ export function StoryReader(props: StoryReaderProps) {
         } as object)
       : {};
 
+  const measured = (patch: { viewport?: number; content?: number }) => {
+    metrics.current = { ...metrics.current, ...patch };
+    progress?.extentChanged();
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.current = { viewport: layoutMeasurement.height, content: contentSize.height };
+    measured({ viewport: layoutMeasurement.height, content: contentSize.height });
     progress?.onScroll(contentOffset.y);
   };
 
@@ -126,12 +131,8 @@ export function StoryReader(props: StoryReaderProps) {
         onScroll={onScroll}
         onScrollBeginDrag={() => progress?.userScrollStarted()}
         onMomentumScrollBegin={() => progress?.userScrollStarted()}
-        onLayout={(event: LayoutChangeEvent) => {
-          metrics.current = { ...metrics.current, viewport: event.nativeEvent.layout.height };
-        }}
-        onContentSizeChange={(_width, height) => {
-          metrics.current = { ...metrics.current, content: height };
-        }}
+        onLayout={(event: LayoutChangeEvent) => measured({ viewport: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => measured({ content: height })}
         {...webScrollStart}
       >
         <View style={styles.column}>

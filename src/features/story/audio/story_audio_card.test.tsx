@@ -289,25 +289,124 @@ describe('StoryAudioCard on the app-wide player', () => {
   });
 
   it.each(rows)('%s', async (_case, options, steps) => {
-    const player = new FakeAudioPlayer();
-    const manager = new AudioPlayerManager(player);
-    getIt.registerSingleton(AudioPlayerManagerToken, manager);
-    const onReload = jest.fn();
-    const card = (audio: StoryAudioProgram, entryKey = 'k 1') => (
-      <StoryAudioCard entryKey={entryKey} audio={audio} onReload={onReload} />
+    await steps(await mountCard(options));
+  });
+
+  // The slider on a 240-wide track: 10 points are one second of the 0:24 narration.
+  it.each<[string, readonly Gesture[], readonly string[], number]>([
+    [
+      'a tap at 0:07',
+      [
+        ['grant', 70],
+        ['release', 70],
+      ],
+      ['seek 7000'],
+      7_000,
+    ],
+    [
+      'a drag released at 0:12',
+      [
+        ['grant', 70],
+        ['move', 120],
+        ['release', 120],
+      ],
+      ['seek 12000'],
+      12_000,
+    ],
+    [
+      'a press the system cancels before any move',
+      [
+        ['grant', 70],
+        ['terminate', 70],
+      ],
+      [],
+      4_000,
+    ],
+    [
+      'a drag the system cancels',
+      [
+        ['grant', 70],
+        ['move', 120],
+        ['terminate', 120],
+      ],
+      [],
+      4_000,
+    ],
+  ])('%s on the slider', async (_case, gestures, seeks, shown) => {
+    const env = await mountCard({});
+    await pressPlayAndLoad(env);
+    await emitPosition(env, 4_000);
+    env.player.calls.length = 0;
+    const slider = () => screen.getByTestId('story-audio-seek');
+    fireEvent(slider(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 36 } } });
+    gestures.forEach(([phase, pageX], index) =>
+      fireEvent(slider(), responderEvents[phase], touch(pageX, index + 1, phase)),
     );
-    const env: Env = {
-      player,
-      manager,
-      onReload,
-      rerender: async () => undefined,
-    };
-    await options.before?.(env);
-    const result = await render(card(options.audio ?? program()), { locale: options.locale ?? 'en' });
-    env.rerender = async (audio, entryKey) => {
-      await result.rerenderAsync(card(audio, entryKey));
-      await settle();
-    };
-    await steps(env);
+    await settle();
+    expect(env.player.calls.filter((call) => call.startsWith('seek'))).toEqual(seeks);
+    expect(slider().props.accessibilityValue.now).toBe(shown);
+    // The drag is over either way: the player's positions show again.
+    await emitPosition(env, 20_000);
+    expect(slider().props.accessibilityValue.now).toBe(20_000);
   });
 });
+
+type Gesture = readonly ['grant' | 'move' | 'release' | 'terminate', number];
+
+const responderEvents = {
+  grant: 'responderGrant',
+  move: 'responderMove',
+  release: 'responderRelease',
+  terminate: 'responderTerminate',
+} as const;
+
+/** One finger at `pageX`, as the responder system reports it (its touch history included). */
+function touch(pageX: number, timeStamp: number, phase: Gesture[0]) {
+  const active = phase === 'grant' || phase === 'move';
+  const point = { pageX, pageY: 18, locationX: pageX, locationY: 18, identifier: 0, timestamp: timeStamp };
+  return {
+    nativeEvent: { ...point, touches: active ? [point] : [], changedTouches: [point] },
+    touchHistory: {
+      numberActiveTouches: active ? 1 : 0,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: timeStamp,
+      touchBank: [
+        {
+          touchActive: active,
+          startPageX: pageX,
+          startPageY: 18,
+          startTimeStamp: timeStamp,
+          currentPageX: pageX,
+          currentPageY: 18,
+          currentTimeStamp: timeStamp,
+          previousPageX: pageX,
+          previousPageY: 18,
+          previousTimeStamp: timeStamp,
+        },
+      ],
+    },
+  };
+}
+
+async function mountCard(options: Row[1]): Promise<Env> {
+  const player = new FakeAudioPlayer();
+  const manager = new AudioPlayerManager(player);
+  getIt.registerSingleton(AudioPlayerManagerToken, manager);
+  const onReload = jest.fn();
+  const card = (audio: StoryAudioProgram, entryKey = 'k 1') => (
+    <StoryAudioCard entryKey={entryKey} audio={audio} onReload={onReload} />
+  );
+  const env: Env = {
+    player,
+    manager,
+    onReload,
+    rerender: async () => undefined,
+  };
+  await options.before?.(env);
+  const result = await render(card(options.audio ?? program()), { locale: options.locale ?? 'en' });
+  env.rerender = async (audio, entryKey) => {
+    await result.rerenderAsync(card(audio, entryKey));
+    await settle();
+  };
+  return env;
+}

@@ -161,6 +161,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
             onSlidingStart={() => controller?.dragStart()}
             onValueChange={(value) => controller?.dragChange(value)}
             onSlidingComplete={(value) => void controller?.dragEnd(value)}
+            onSlidingCancel={() => controller?.dragCancel()}
           />
           <SeekButton
             testID="story-audio-forward"

@@ -51,6 +51,8 @@ export class StoryAudioCardController {
   // Read right after they are set, so they live outside the rendered state.
   private _loading = false;
   private _dragging = false;
+  /** The position shown when the drag began, shown again when the drag is cancelled. */
+  private _positionBeforeDrag = 0;
   /** Raised when the card is given another narration; answers for an older one are dropped. */
   private _generation = 0;
 
@@ -193,13 +195,20 @@ export class StoryAudioCardController {
   }
 
   dragStart(): void {
-    this._dragging = true;
+    this._beginDrag();
   }
 
   /** While dragging only the shown position moves; nothing goes to the player. */
   dragChange(valueMs: number): void {
-    this._dragging = true;
+    this._beginDrag();
     this._set({ positionMs: Math.round(valueMs) });
+  }
+
+  /** A drag that did not end with the finger lifted: no seek, and the position shown goes back. */
+  dragCancel(): void {
+    if (!this._dragging) return;
+    this._dragging = false;
+    this._set({ positionMs: this._positionBeforeDrag });
   }
 
   dragEnd(valueMs: number): Promise<void> {
@@ -207,6 +216,11 @@ export class StoryAudioCardController {
     const target = Math.round(valueMs);
     this._set({ positionMs: target });
     return this.seekTo(target);
+  }
+
+  private _beginDrag(): void {
+    if (!this._dragging) this._positionBeforeDrag = this._state.positionMs;
+    this._dragging = true;
   }
 
   private _set(patch: Partial<StoryAudioCardState>): void {

@@ -22,6 +22,8 @@ export interface StorySeekSliderProps {
   readonly onSlidingStart: () => void;
   readonly onValueChange: (value: number) => void;
   readonly onSlidingComplete: (value: number) => void;
+  /** The system took the touch away (a scroll, a gesture of the system): nothing is sought. */
+  readonly onSlidingCancel: () => void;
 }
 
 const thumbSize = 16;
@@ -71,8 +73,8 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
         onPanResponderMove: (_event, gesture) => latest.current.onValueChange(valueAt(gesture.moveX)),
         onPanResponderRelease: (event, gesture) =>
           latest.current.onSlidingComplete(valueAt(gesture.moveX || event.nativeEvent.pageX)),
-        onPanResponderTerminate: (_event, gesture) =>
-          latest.current.onSlidingComplete(valueAt(gesture.moveX)),
+        // A touch the system took away seeks nowhere, moved or not: the shown position goes back.
+        onPanResponderTerminate: () => latest.current.onSlidingCancel(),
       }),
     );
   }, []);

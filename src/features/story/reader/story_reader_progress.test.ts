@@ -25,6 +25,8 @@ type Step =
 
 interface Case {
   readonly saved?: { fraction: number; hash?: string };
+  /** The list has reported no extent until an `extent` step. */
+  readonly lateExtent?: true;
   readonly sessionCurrent?: boolean;
   readonly steps: readonly Step[];
   readonly jumps: readonly number[];
@@ -103,6 +105,36 @@ describe('StoryReaderProgress', () => {
       },
     ],
     [
+      'an extent reported late: the restore waits for it, ignoring the scrolls meanwhile',
+      {
+        saved: { fraction: 0.5 },
+        lateExtent: true,
+        steps: [
+          { frames: 3 },
+          { extent: 1000 },
+          { scroll: 20 },
+          { waitMs: 600 },
+          { frames: 5 },
+          { scroll: 500 },
+          { close: true },
+        ],
+        jumps: [500, 500, 500, 500],
+        saves: [0.5],
+        shown: 0.5,
+      },
+    ],
+    [
+      'leaving while the restore waits for the extent saves nothing',
+      {
+        saved: { fraction: 0.5 },
+        lateExtent: true,
+        steps: [{ frames: 3 }, { close: true }],
+        jumps: [],
+        saves: [],
+        shown: 0.5,
+      },
+    ],
+    [
       'a text that fits the screen never saves',
       {
         steps: [{ extent: 0 }, { scroll: 0 }, { scroll: 30 }, { waitMs: 600 }, { close: true }],
@@ -154,7 +186,7 @@ describe('StoryReaderProgress', () => {
       ? new StoryReadingProgress('e1', 'The Fog', c.saved.hash ?? layoutHash, c.saved.fraction, new Date(0))
       : undefined;
     const store = new FakeStore(saved);
-    let extent = 1000;
+    let extent = c.lateExtent ? undefined : 1000;
     const jumps: number[] = [];
     let frameSteps: (() => void)[] = [];
     const reader = new StoryReaderProgress(entry, {
@@ -179,8 +211,10 @@ describe('StoryReaderProgress', () => {
       } else if ('scroll' in step) reader.onScroll(step.scroll);
       else if ('drag' in step) reader.userScrollStarted();
       else if ('waitMs' in step) jest.advanceTimersByTime(step.waitMs);
-      else if ('extent' in step) extent = step.extent;
-      else {
+      else if ('extent' in step) {
+        extent = step.extent;
+        reader.extentChanged();
+      } else {
         shown = reader.progress;
         reader.close();
       }

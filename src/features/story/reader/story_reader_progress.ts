@@ -46,6 +46,8 @@ export class StoryReaderProgress {
   private _generation = 0;
   private _closed = false;
   private _saveTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The restore's next placement, held while the list has not reported its extent. */
+  private _waitingForExtent: (() => void) | undefined;
   /** Where the last jump went: a scroll event landing there is the jump's own, not the user's. */
   private _jumpTarget: number | undefined;
   private _entry: Entry;
@@ -96,6 +98,14 @@ export class StoryReaderProgress {
     this._jumpTarget = undefined;
     this._setProgress(0);
     void this._restore();
+  }
+
+  /** The list reported its size or its content's size: a restore waiting for the extent goes on. */
+  extentChanged(): void {
+    const resume = this._waitingForExtent;
+    if (!resume || this._deps.scroll.maxExtent() === undefined) return;
+    this._waitingForExtent = undefined;
+    resume();
   }
 
   /** The user took the list (a drag, a fling, a wheel, a pointer press): any restore stops. */
@@ -179,7 +189,9 @@ export class StoryReaderProgress {
       if (this._closed || generation !== this._generation || !this._sessionCurrent()) return;
       const max = this._deps.scroll.maxExtent();
       if (max === undefined) {
-        this._restoring = false;
+        // On Android the list's size and its content's size may come frames later. Until then the
+        // restore is still running, so that no scroll event counts as the user's place.
+        this._waitingForExtent = () => this._placeAt(generation, fraction, attempt);
         return;
       }
       const target = Math.min(Math.max(max * fraction, 0), Math.max(max, 0));
@@ -191,7 +203,8 @@ export class StoryReaderProgress {
   }
 
   private _save(): void {
-    if (!this._hasProgress || !this._sessionCurrent()) return;
+    // Until the list stands at the saved place, the shown place is only the saved one.
+    if (this._restoring || !this._hasProgress || !this._sessionCurrent()) return;
     if (this._finishedBefore && this._progress <= startFraction) return;
     const store = this._deps.store;
     if (!store) return;

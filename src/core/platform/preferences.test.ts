@@ -27,10 +27,21 @@ describe('Preferences', () => {
     expect(prefs.getString('tavelo.story.u1.a')).toBeUndefined();
   });
 
-  it('lets a failed write reach its caller', async () => {
-    const backend = new MemoryKeyValueBackend();
+  it.each<[string, (prefs: Preferences) => Promise<void>]>([
+    ['setString', (prefs) => prefs.setString('tavelo.k', 'new')],
+    ['setInt', (prefs) => prefs.setInt('tavelo.n', 7)],
+    ['setBool', (prefs) => prefs.setBool('tavelo.b', false)],
+    ['remove', (prefs) => prefs.remove('tavelo.k')],
+    ['removeByPrefix', (prefs) => prefs.removeByPrefix('tavelo.')],
+  ])('a failed %s reaches its caller and memory keeps what is stored', async (_name, write) => {
+    const backend = new MemoryKeyValueBackend({ 'tavelo.k': 'old', 'tavelo.n': '1', 'tavelo.b': 'true' });
     const prefs = await Preferences.open(backend);
     backend.failWith = new Error('quota');
-    await expect(prefs.setString('tavelo.k', 'v')).rejects.toThrow('quota');
+    await expect(write(prefs)).rejects.toThrow('quota');
+    expect([prefs.getString('tavelo.k'), prefs.getInt('tavelo.n'), prefs.getBool('tavelo.b')]).toEqual([
+      'old',
+      1,
+      true,
+    ]);
   });
 });

@@ -11,7 +11,8 @@ export interface KeyValueBackend {
 
 /**
  * The key-value preferences: every value is read once into memory when the store opens, so reads
- * are synchronous; writes update memory at once and then the backend.
+ * are synchronous. Memory changes only once the backend has taken a write, so a failed write (a full
+ * disk) leaves no value in memory that the next start would not find.
  */
 export class Preferences {
   private constructor(
@@ -50,8 +51,8 @@ export class Preferences {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    this._values.set(key, value);
     await this._backend.setItem(key, value);
+    this._values.set(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -65,15 +66,15 @@ export class Preferences {
   }
 
   async remove(key: string): Promise<void> {
-    this._values.delete(key);
     await this._backend.removeItem(key);
+    this._values.delete(key);
   }
 
   async removeByPrefix(prefix: string): Promise<void> {
     const keys = this.keys().filter((key) => key.startsWith(prefix));
     if (keys.length === 0) return;
-    for (const key of keys) this._values.delete(key);
     await this._backend.multiRemove(keys);
+    for (const key of keys) this._values.delete(key);
   }
 }
 

@@ -1,5 +1,5 @@
 import { appLogger } from '@/core/logger/app_logger';
-import { Preferences } from '@/core/platform/preferences';
+import { type KeyValueBackend, Preferences } from '@/core/platform/preferences';
 
 import { deferred } from '@test/support/deferred';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
@@ -41,10 +41,24 @@ interface Fixture {
   readonly userId?: string;
   readonly buildNumber?: string;
   readonly prefsFail?: boolean;
+  /** The store reads but refuses every write; opened once, as the app does. */
+  readonly diskFull?: boolean;
+}
+
+function refusingWrites(backend: MemoryKeyValueBackend): KeyValueBackend {
+  const refuse = () => Promise.reject(new Error('database or disk is full'));
+  return {
+    getAllKeys: () => backend.getAllKeys(),
+    multiGet: (keys) => backend.multiGet(keys),
+    setItem: refuse,
+    removeItem: refuse,
+    multiRemove: refuse,
+  };
 }
 
 function setup(fixture: Fixture = {}) {
   const backend = new MemoryKeyValueBackend(fixture.stored);
+  const full = fixture.diskFull ? Preferences.open(refusingWrites(backend)) : undefined;
   const fetches: FetchLatestInput[] = [];
   const answers: { next?: Promise<AppLatestVersion> } = {};
   const service = new VersionCheckService({
@@ -63,7 +77,7 @@ function setup(fixture: Fixture = {}) {
     nowMillis: () => now,
     openPreferences: fixture.prefsFail
       ? () => Promise.reject(new Error('no storage'))
-      : () => Preferences.open(backend),
+      : (full && (() => full)) || (() => Preferences.open(backend)),
   });
   return { service, backend, fetches, answers };
 }
@@ -268,6 +282,44 @@ describe('VersionCheckService.check', () => {
     expect(backend.data.get(skipKey)).toBe('42');
     await expect(service.check({ force: true })).resolves.toEqual(decision());
     backend.data.delete(lastKey);
+    await expect(service.check()).resolves.toEqual(decision());
+  });
+
+  it.each<[string, Fixture & { force?: boolean }, UpdateDecision, string[]]>([
+    [
+      'forced update, ordinary check',
+      { latest: record({ action: 'force' }) },
+      decision({ action: 'force' }),
+      ['last-check stamp'],
+    ],
+    [
+      'forced update, forced check',
+      { force: true, latest: record({ action: 'force' }) },
+      decision({ action: 'force' }),
+      ['last-check stamp'],
+    ],
+    [
+      'skipped build, forced check',
+      { force: true, stored: { [skipKey]: '42' } },
+      decision(),
+      ['last-check stamp', 'skip mark removal'],
+    ],
+  ])(
+    'full disk, %s: offered, the failed writes logged, the next check fetches',
+    async (_name, fixture, offered, logged) => {
+      const { service, fetches } = setup({ ...fixture, diskFull: true });
+      await expect(service.check({ force: fixture.force })).resolves.toEqual(offered);
+      expect(warnings.mock.calls.map(([line]) => String(line).split('\n')[0])).toEqual(
+        logged.map((what) => `[VersionCheck] ${what} not stored: Error: database or disk is full`),
+      );
+      await service.check();
+      expect(fetches).toHaveLength(2);
+    },
+  );
+
+  it('a skip that could not be stored leaves the build offered', async () => {
+    const { service } = setup({ diskFull: true });
+    await expect(service.markSkipped(42)).rejects.toThrow('database or disk is full');
     await expect(service.check()).resolves.toEqual(decision());
   });
 

@@ -1,4 +1,5 @@
 import { token } from '@/core/di/service_locator';
+import { Internal } from '@/core/errors/tavelo_error';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import type { NowMillis } from '@/core/platform/clock';
 import type { PackageInfoReader } from '@/core/platform/package_info.types';
@@ -114,6 +115,14 @@ export class VersionCheckService {
     }
   }
 
+  private async _write(what: string, write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      appLogger.w(`[VersionCheck] ${what} not stored: ${describeFailure(error)}`);
+    }
+  }
+
   private async _runCheck(force: boolean): Promise<UpdateDecision | undefined> {
     const userId = this._deps.userId();
     const lastKey = scopedKey(lastCheckKeyBase, userId);
@@ -133,18 +142,21 @@ export class VersionCheckService {
       platform,
     });
 
-    if (prefs) await prefs.setInt(lastKey, this._deps.nowMillis());
+    // A full disk must not hide the answer already fetched: an unwritten stamp only means the next
+    // check fetches again.
+    if (prefs) await this._write('last-check stamp', prefs.setInt(lastKey, this._deps.nowMillis()));
     if (latest.action === 'none') return undefined;
     if (latest.action === 'recommend' && prefs && prefs.getInt(skipKey) === latest.latestBuild) {
       if (!force) return undefined;
-      await prefs.remove(skipKey);
+      await this._write('skip mark removal', prefs.remove(skipKey));
     }
 
     const artifact = await this._selectArtifact(latest);
     if (!artifact) {
-      appLogger.w(
-        `[VersionCheck] no compatible artifact for ${platform} ${latest.latestVersion}+${latest.latestBuild}`,
-      );
+      const message = `no compatible artifact for ${platform} ${latest.latestVersion}+${latest.latestBuild}`;
+      appLogger.w(`[VersionCheck] ${message}`);
+      // Asked for by the user, a newer build that cannot be installed is a failed check, not "up to date".
+      if (force) throw new Internal(message);
       return undefined;
     }
     return {

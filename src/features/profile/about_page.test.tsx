@@ -3,8 +3,10 @@ import { router } from 'expo-router';
 
 import { getIt } from '@/core/di/service_locator';
 import { appLogger } from '@/core/logger/app_logger';
+import { Preferences } from '@/core/platform/preferences';
 import { AiDataConsent, AiDataConsentToken } from '@/core/privacy/ai_data_consent';
-import { type VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
+import type { AppLatestVersion } from '@/core/services/version_check_repository';
+import { VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSession } from '@/domain/session/auth_session';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
@@ -12,6 +14,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { fakeSessionToken } from '@test/support/fake_tokens';
+import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 import { render, settle } from '@test/support/render';
 
 import { AboutPage } from './about_page';
@@ -29,6 +32,8 @@ interface AccountFixture {
   readonly clearFails?: boolean;
   /** The token clear waits for it. */
   readonly clearWaits?: Promise<void>;
+  /** Instead of the stand-in whose check answers nothing. */
+  readonly versionCheck?: VersionCheckService;
 }
 
 /** A real authentication repository over fake device pieces, signed in. */
@@ -61,7 +66,10 @@ async function installServices(fixture: AccountFixture = {}) {
   await auth.isLoggedIn();
   getIt.registerSingleton(AuthRepositoryToken, auth);
   const versionCheck = { check: jest.fn(async () => undefined), markSkipped: jest.fn(async () => undefined) };
-  getIt.registerSingleton(VersionCheckServiceToken, versionCheck as unknown as VersionCheckService);
+  getIt.registerSingleton(
+    VersionCheckServiceToken,
+    fixture.versionCheck ?? (versionCheck as unknown as VersionCheckService),
+  );
   const consent = new AiDataConsent({ ask: async () => true });
   getIt.registerSingleton(AiDataConsentToken, consent);
   return { auth, versionCheck, consent, stored: () => stored };
@@ -204,5 +212,42 @@ describe('the about page', () => {
     await settle();
     expect(versionCheck.check).toHaveBeenCalledWith({ force: true });
     expect(screen.getByText(toast)).toBeTruthy();
+  });
+
+  const newerRelease: AppLatestVersion = {
+    platform: 'android',
+    latestVersion: '2.0.0',
+    latestBuild: 42,
+    action: 'recommend',
+    artifactUrl: 'https://cdn.example.com/tavelo.apk',
+    storeUrl: '',
+    sha256: 'ab'.repeat(32),
+    fileSize: 1000,
+    releaseNotes: '',
+    artifacts: [],
+  };
+  describe.each([
+    ['en', 'Failed to check for updates. Please try again.'],
+    ['zh', '检查更新失败，请稍后重试'],
+  ] as const)('in %s, "Check for updates" answered by a newer release', (locale, failed) => {
+    it.each<[string, Partial<AppLatestVersion>]>([
+      ['a 63-digit digest', { sha256: 'ab'.repeat(32).slice(1) }],
+      ['a relative address', { artifactUrl: '/downloads/tavelo.apk' }],
+      ['size 0', { fileSize: 0 }],
+    ])('with %s shows the failed check', async (_name, unusable) => {
+      const versionCheck = new VersionCheckService({
+        repository: { fetchLatest: async () => ({ ...newerRelease, ...unusable }) },
+        userId: () => 'u1',
+        packageInfo: async () => ({ version: '1.4.0', buildNumber: '2017' }),
+        abiResolver: async () => 'arm64-v8a',
+        nowMillis: () => 1_800_000_000_000,
+        openPreferences: () => Preferences.open(new MemoryKeyValueBackend()),
+      });
+      await installServices({ versionCheck });
+      await renderPage(locale);
+      await act(async () => fireEvent.press(screen.getByTestId('about.check_update')));
+      await settle();
+      expect(screen.getByText(failed)).toBeTruthy();
+    });
   });
 });

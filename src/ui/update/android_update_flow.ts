@@ -120,11 +120,13 @@ export class AndroidUpdateFlow {
         path,
         (received, total) => {
           if (this._disposed) return;
-          this._set(
-            total > 0
-              ? { receivedBytes: received, totalBytes: total, progress: received / total }
-              : { receivedBytes: received },
-          );
+          if (total <= 0) {
+            this._set({ receivedBytes: received });
+            return;
+          }
+          // A server may send more than the length it announced: the line stops at 100 %.
+          const counted = Math.min(received, total);
+          this._set({ receivedBytes: counted, totalBytes: total, progress: counted / total });
         },
         cancel.signal,
       );

@@ -72,6 +72,7 @@ describe('the update dialog', () => {
     ['zh', 3_565_158, -1, '下载中 3.4 MB', 0],
     ['en', 5_242_880, 10_485_760, 'Downloading 50.0% (5.0 MB / 10.0 MB)', 0.5],
     ['zh', 5_242_880, 10_485_760, '下载中 50.0% (5.0 MB / 10.0 MB)', 0.5],
+    ['en', 11_534_336, 10_485_760, 'Downloading 100.0% (10.0 MB / 10.0 MB)', 1],
   ] as const)(
     'in %s, %p of %p bytes reads %p with the bar at %p',
     async (locale, received, total, text, bar) => {

@@ -1,10 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { paramText } from '@/core/router/route_params';
+import { useRouteParam } from '@/core/router/route_params';
 import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 import { NewCreationPage } from '@/features/growth_os/new_creation_page';
 
 export default function ExploreCreateRoute() {
-  const { challengeId } = useLocalSearchParams<{ challengeId?: string }>();
-  return gatedGrowthPage(<NewCreationPage challengeId={paramText(challengeId)} />);
+  const challengeId = useRouteParam('challengeId');
+  return gatedGrowthPage(<NewCreationPage challengeId={challengeId} />);
 }

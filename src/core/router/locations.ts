@@ -43,6 +43,56 @@ export function withQueryParam(location: string, name: string, value: string): s
   return joinLocation(path, query === undefined ? param : `${query}&${param}`);
 }
 
+/**
+ * The text percent-encoded as one location component; absent for text that is not well-formed
+ * Unicode (a lone surrogate), on which `encodeURIComponent` throws.
+ */
+function encodedOrUndefined(text: string): string | undefined {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** An id from a location, a payload or a server answer; absent when blank after trimming. */
+export function presentId(id: string | undefined): string | undefined {
+  // `trim` also takes Unicode spaces such as U+3000.
+  return id === undefined || id.trim() === '' ? undefined : id;
+}
+
+/** The id encoded for a location; absent when there is no id or it cannot be encoded. */
+function encodedId(id: string): string | undefined {
+  const present = presentId(id);
+  return present === undefined ? undefined : encodedOrUndefined(present);
+}
+
+function idLocation(path: string, id: string): string | undefined {
+  const segment = encodedId(id);
+  return segment === undefined ? undefined : `${path}/${segment}`;
+}
+
+// The pages of outside ids: each answers no location for an id that is blank or cannot be encoded.
+export const storyEntryLocation = (entryKey: string) => idLocation('/stories', entryKey);
+export const worldLocation = (worldId: string) => idLocation('/explore/world', worldId);
+export const chapterLocation = (chapterId: string) => idLocation('/explore/chapter', chapterId);
+export const creationLocation = (creationId: string) => idLocation('/explore/creations', creationId);
+export const discoveryLocation = (pointId: string) => idLocation('/explore/discoveries', pointId);
+
+/** A scene by its challenge; with a team task, the scene of that task. */
+export function sceneLocation(challengeId: string, teamTaskId?: string): string | undefined {
+  const scene = idLocation('/growth/scene', challengeId);
+  if (scene === undefined || teamTaskId === undefined) return scene;
+  const task = encodedId(teamTaskId);
+  return task === undefined ? undefined : `${scene}?teamTaskId=${task}`;
+}
+
+/** The creation editor for what a challenge discovered. */
+export function newCreationLocation(challengeId: string): string | undefined {
+  const challenge = encodedId(challengeId);
+  return challenge === undefined ? undefined : `/explore/create?challengeId=${challenge}`;
+}
+
 /** Sign-in, with the given location as where to go once signed in. */
 export function loginRedirectLocation(target: string): string {
   return `${loginLocation}?redirect=${encodeURIComponent(target)}`;
@@ -51,6 +101,36 @@ export function loginRedirectLocation(target: string): string {
 /** An absolute path inside the app: it begins with one "/" (a second would start an authority). */
 export function isInAppPath(location: string): boolean {
   return location.startsWith('/') && !location.startsWith('//') && !location.startsWith('/\\');
+}
+
+// Backslashes, whitespace and control characters: browsers read "/\x" and "/<tab>/x" as "//x",
+// another host, and a location holds no space of any kind.
+const unsafeCharacter = /[\\\s\u0000-\u001f\u007f]/;
+const malformedEscape = /%(?![0-9a-fA-F]{2})/;
+
+/**
+ * The location when it is a safe place to be sent to from outside (a sign-in target, a tapped
+ * notification): an in-app path (no scheme, no host) other than sign-in or the splash screen, in
+ * well-formed text. The query is kept; anything else gives undefined.
+ */
+export function safeInAppTarget(text: string | null | undefined): string | undefined {
+  if (text === null || text === undefined || text === '') return undefined;
+  if (unsafeCharacter.test(text) || malformedEscape.test(text)) return undefined;
+  if (!isInAppPath(text) || encodedOrUndefined(text) === undefined) return undefined;
+  const path = decodedOrUndefined(splitLocation(text).path);
+  if (path === undefined) return undefined;
+  if (path === loginLocation || path.startsWith(`${loginLocation}/`)) return undefined;
+  if (path === splashLocation || path.startsWith(`${splashLocation}/`)) return undefined;
+  return text;
+}
+
+/** A path whose escapes are not UTF-8 ("%FF", "%C0%AF") names no page: undefined, never a throw. */
+function decodedOrUndefined(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
 }
 
 /**

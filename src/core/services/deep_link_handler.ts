@@ -1,7 +1,7 @@
 import { token } from '../di/service_locator';
 import { appLogger } from '../logger/app_logger';
 import type { NowMillis } from '../platform/clock';
-import { isInAppPath, settingsProfileLocation } from '../router/locations';
+import { isInAppPath, safeInAppTarget, sceneLocation, settingsProfileLocation } from '../router/locations';
 import { growthQuickRecordLocation, parseOrFallback } from './quick_record_source';
 import { periodStartPattern, type DeepLinkPayload } from './universal_link_parser';
 
@@ -58,24 +58,24 @@ export class DeepLinkHandler {
       return;
     }
     if (type === 'team_task' || type === 'team_task_done') {
-      const challengeId = trimmed(payload.challengeId);
       const teamTaskId = trimmed(payload.teamTaskId);
-      if (challengeId === undefined || teamTaskId === undefined) {
+      // No location for a blank id or one that cannot be encoded.
+      const location = sceneLocation(trimmed(payload.challengeId) ?? '', teamTaskId ?? '');
+      if (teamTaskId === undefined || location === undefined) {
         appLogger.w(
           `[DeepLinkHandler] team task payload missing scene context: source=${sourceText(source)} data=${dataText(payload)}`,
         );
         return;
       }
       if (this._skipDuplicate(`${type}|${teamTaskId}`, source)) return;
-      const location = `/growth/scene/${encodeURIComponent(challengeId)}?teamTaskId=${encodeURIComponent(teamTaskId)}`;
       this._navigate('navigate', source, location);
       return;
     }
     const text = trimmed(payload.payload);
     if (source === DeepLinkSource.local && type === undefined && text !== undefined) {
-      const location = normalizeLegacyPayload(text);
-      // Only paths inside the app: a web address or "//host" would leave it.
-      if (isInAppPath(location)) {
+      // Only what sign-in would go to: a web address, "//host" or "/<tab>/host" would leave the app.
+      const location = safeInAppTarget(normalizeLegacyPayload(text));
+      if (location !== undefined) {
         this._navigate('legacy passthrough', source, location);
         return;
       }

@@ -72,6 +72,20 @@ describe('routing outside payloads', () => {
       '',
     ],
     [
+      'a team task whose ids hold escapes',
+      { type: 'team_task', challengeId: 'c%41', teamTaskId: 't%2F' },
+      push,
+      '/growth/scene/c%2541?teamTaskId=t%252F',
+      '',
+    ],
+    [
+      'a team task whose challenge id is not well-formed',
+      { type: 'team_task', challengeId: 'c\ud800', teamTaskId: 't1' },
+      push,
+      undefined,
+      'missing scene context',
+    ],
+    [
       'a finished team task',
       { type: 'team_task_done', challengeId: 'c1', teamTaskId: 't1' },
       push,
@@ -129,6 +143,17 @@ describe('routing outside payloads', () => {
     if (warning) expect(warnings.join('\n')).toContain(warning);
     else expect(warnings).toEqual([]);
   });
+
+  it.each(['/\t/evil.example', '/ /evil', '/\u3000/evil', '/\\evil.example', '/stories/\ud800', '/login'])(
+    'drops the legacy payload %p, which sign-in would not go to either',
+    (text) => {
+      const warnings = recordWarnings();
+      const { handler, went } = handlerWithClock();
+      handler.handle({ payload: text }, DeepLinkSource.local);
+      expect(went).toEqual([]);
+      expect(warnings.join('\n')).toContain('unknown payload');
+    },
+  );
 
   it('acts on the same typed payload once within a minute, and again after it', () => {
     const { handler, went, advance } = handlerWithClock();

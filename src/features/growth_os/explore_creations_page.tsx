@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
+import { creationLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
@@ -30,10 +31,6 @@ type Creation = Fragment$GrowthCreationFields;
 export interface ExploreCreationsPageProps {
   /** One creation's detail; absent for the list (the discoveries page's second tab). */
   readonly creationId?: string;
-}
-
-export function creationLocation(creationId: string): string {
-  return `/explore/creations/${encodeURIComponent(creationId)}`;
 }
 
 export function creationKindIcon(kind: string): TaveloIconName {
@@ -115,7 +112,10 @@ export function ExploreCreationsPage(props: ExploreCreationsPageProps) {
           creations={view.items}
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          onOpen={(creation) => router.push(creationLocation(creation.id))}
+          onOpen={(creation) => {
+            const location = creationLocation(creation.id);
+            if (location !== undefined) router.push(location);
+          }}
         />
       );
   } else {

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
+import { discoveryLocation } from '@/core/router/locations';
 import { NavigationExtrasToken } from '@/core/router/navigation_extras';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
@@ -35,10 +36,6 @@ export interface ExploreDiscoveriesPageProps {
   readonly pointId?: string;
   /** Which list shows first. */
   readonly initialTab: Tab;
-}
-
-export function discoveryLocation(pointId: string): string {
-  return `/explore/discoveries/${encodeURIComponent(pointId)}`;
 }
 
 /** The detail's meta line: subject and grade, leaving out the blank ones. */
@@ -106,7 +103,10 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
     <CardsView
       list={cards}
       pointId={props.pointId}
-      onOpen={(card) => router.push(discoveryLocation(card.knowledgePoint.id))}
+      onOpen={(card) => {
+        const location = discoveryLocation(card.knowledgePoint.id);
+        if (location !== undefined) router.push(location);
+      }}
       onAsk={ask}
     />
   );

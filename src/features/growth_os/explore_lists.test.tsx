@@ -219,6 +219,16 @@ describe('the discoveries and creations lists', () => {
     expect(screen.queryByTestId(`creation-audio:${one.id}`) !== null).toBe(expected.player);
   });
 
+  it.each([
+    ['c 1/%41', '/explore/creations/c%201%2F%2541'],
+    ['c\ud800', undefined],
+  ])('a tap on the creation %p opens %p', async (id, location) => {
+    growth.repository.myCreations.mockResolvedValue([creation(id, 'text')]);
+    await render(<ExploreCreationsPage />, { locale: 'en' });
+    fireEvent.press(screen.getByTestId(`creations.row.${id}`));
+    expect(jest.mocked(router.push).mock.calls).toEqual(location === undefined ? [] : [[location]]);
+  });
+
   it('shows a notes icon for an unknown kind in the list, and the kind icons for the others', async () => {
     growth.repository.myCreations.mockResolvedValue([text, voiceLater, drawing, poem]);
     await render(<ExploreCreationsPage />, { locale: 'en' });

@@ -187,6 +187,19 @@ describe('ExplorePage', () => {
     expect(growth.repository.worlds).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['w 4/x', /^\/explore\/world\/w%204%2Fx\?resultKey=/],
+    ['w\ud800', undefined],
+  ])('a tap on the world %p opens %p', async (id, location) => {
+    growth.repository.worlds.mockResolvedValue([fakeWorld({ id })]);
+    await render(<ExplorePage />, { locale: 'en' });
+    fireEvent.press(screen.getByTestId(`explore.world.${id}`));
+    await settle();
+    const pushed = jest.mocked(router.push).mock.calls;
+    if (location === undefined) expect(pushed).toEqual([]);
+    else expect(pushed).toEqual([[expect.stringMatching(location)]]);
+  });
+
   it('opens a chapter by its id, encoded once, never by its challenge id', async () => {
     growth.repository.worlds.mockResolvedValue(all);
     await render(<ExplorePage worldId="w 4/x" />, { locale: 'en' });

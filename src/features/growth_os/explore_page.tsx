@@ -6,6 +6,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
+import { chapterLocation, worldLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -42,14 +43,6 @@ type WorldsLoad =
 export interface ExplorePageProps {
   /** That world's chapter list; absent for the world list of the exploration tab. */
   readonly worldId?: string;
-}
-
-export function worldLocation(worldId: string): string {
-  return `/explore/world/${encodeURIComponent(worldId)}`;
-}
-
-export function chapterLocation(chapterId: string): string {
-  return `/explore/chapter/${encodeURIComponent(chapterId)}`;
 }
 
 /** A world's subtitle: "Coming soon" when locked, else its summary, else its grade. */
@@ -131,7 +124,8 @@ export function useWorldBrowser() {
 
   /** Opens a world or chapter and, back from it, refreshes once when an exploration was finished. */
   const open = useCallback(
-    async (location: string) => {
+    async (location: string | undefined) => {
+      if (location === undefined) return;
       const revision = getIt.get(GrowthProgressRevisionToken);
       const before = revision.value;
       await pushForResult((target) => router.push(target), location);

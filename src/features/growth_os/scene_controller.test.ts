@@ -468,8 +468,8 @@ describe('SceneController', () => {
       expect(harness.controller.state).toMatchObject({ draft: 'idea', contributionSubmitting: false });
     });
 
-    it('an empty team task id is no team task', async () => {
-      const harness = setUp({ params: { ...team, teamTaskId: '' } });
+    it.each(['', '  ', '\t', '\u3000'])('the blank team task id %p is no team task', async (teamTaskId) => {
+      const harness = setUp({ params: { ...team, teamTaskId } });
       await atOutcome(harness);
       harness.controller.setDraft('idea');
       await harness.controller.submitContribution('#1A1A1A');

@@ -1,4 +1,5 @@
 import { isTaveloError } from '@/core/errors/tavelo_error';
+import { newCreationLocation, presentId, sceneLocation } from '@/core/router/locations';
 import type { GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
 import type {
   Fragment$GrowthDiscoveryCardFields,
@@ -18,7 +19,7 @@ export interface SceneParams {
   /** Empty when the scene is opened by its challenge. */
   readonly chapterId: string;
   readonly challengeId?: string;
-  /** An empty id is no team task. */
+  /** A blank id is no team task. */
   readonly teamTaskId?: string;
 }
 
@@ -85,14 +86,6 @@ export function sceneBlocksBack(state: SceneViewState): boolean {
   return hasContributionDraft(state) || state.contributionSubmitting;
 }
 
-export function sceneLocation(challengeId: string): string {
-  return `/growth/scene/${encodeURIComponent(challengeId)}`;
-}
-
-export function newCreationLocation(challengeId: string): string {
-  return `/explore/create?challengeId=${encodeURIComponent(challengeId)}`;
-}
-
 export interface SceneDependencies {
   readonly repository: Pick<
     GrowthOsRepository,
@@ -152,8 +145,7 @@ export class SceneController {
   }
 
   get teamTaskId(): string | undefined {
-    const id = this._params.teamTaskId;
-    return id === undefined || id === '' ? undefined : id;
+    return presentId(this._params.teamTaskId);
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -320,8 +312,10 @@ export class SceneController {
   async recordDiscovery(): Promise<void> {
     const scene = this._state.scene;
     if (!this._deps.isCurrent() || scene === undefined || this._state.generatingNext) return;
+    const location = newCreationLocation(scene.id);
+    if (location === undefined) return;
     const generation = this._generation;
-    const result = await this._deps.pushForResult(newCreationLocation(scene.id));
+    const result = await this._deps.pushForResult(location);
     if (this._applies(generation) && result === true) {
       this._deps.showSnackBar({ text: this._deps.texts().sceneCreationSaved });
     }
@@ -358,7 +352,7 @@ export class SceneController {
 
     const known = this._state.nextSceneId;
     if (known !== undefined) {
-      this._deps.push(sceneLocation(known));
+      this._pushScene(known);
       return;
     }
     this._update({ generatingNext: true });
@@ -384,7 +378,12 @@ export class SceneController {
       return;
     }
     // Under another page the scene waits for the next press.
-    if (this._deps.isTopmost()) this._deps.push(sceneLocation(id));
+    if (this._deps.isTopmost()) this._pushScene(id);
+  }
+
+  private _pushScene(challengeId: string): void {
+    const location = sceneLocation(challengeId);
+    if (location !== undefined) this._deps.push(location);
   }
 
   setDraft(text: string): void {

@@ -14,6 +14,7 @@ import { Chip } from 'react-native-paper';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { storyEntryLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
@@ -112,7 +113,9 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
 
   const openEntry = useCallback(
     (entryKey: string) => {
-      pushForResult((location) => router.push(location), `/stories/${encodeURIComponent(entryKey)}`)
+      const entry = storyEntryLocation(entryKey);
+      if (entry === undefined) return;
+      pushForResult((location) => router.push(location), entry)
         .then(() => {
           if (mounted.current) readProgress();
         })

@@ -260,6 +260,17 @@ describe('StoryLibraryPage content', () => {
     push.mockRestore();
   });
 
+  it('does nothing on a tap on an episode whose key cannot be put into a location', async () => {
+    const push = jest.spyOn(router, 'push').mockImplementation(() => undefined);
+    const { library } = setup();
+    await render(<StoryLibraryPage />);
+    await library.answer(0, [series('a', [episode('a\ud800')])]);
+    fireEvent.press(screen.getByTestId('story-entry-card-a\ud800'));
+    await settle();
+    expect(push).not.toHaveBeenCalled();
+    push.mockRestore();
+  });
+
   it.each([
     ['800 px at normal text', 800, 1, 2, 3, 6],
     ['800 px with large text', 800, 1.5, 1, 5, undefined],

@@ -1,12 +1,8 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { paramText } from '@/core/router/route_params';
+import { useRouteParam } from '@/core/router/route_params';
 import { ExploreDiscoveriesPage } from '@/features/growth_os/explore_discoveries_page';
 import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 
 export default function ExploreDiscoveryRoute() {
-  const { pointId } = useLocalSearchParams<{ pointId: string }>();
-  return gatedGrowthPage(
-    <ExploreDiscoveriesPage pointId={paramText(pointId) ?? ''} initialTab="discoveries" />,
-  );
+  const pointId = useRouteParam('pointId') ?? '';
+  return gatedGrowthPage(<ExploreDiscoveriesPage pointId={pointId} initialTab="discoveries" />);
 }

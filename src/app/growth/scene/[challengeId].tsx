@@ -1,12 +1,9 @@
-import { useLocalSearchParams } from 'expo-router';
-
-import { paramText } from '@/core/router/route_params';
+import { useRouteParam } from '@/core/router/route_params';
 import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
 import { ScenePage } from '@/features/growth_os/scene_page';
 
 export default function GrowthSceneRoute() {
-  const { challengeId, teamTaskId } = useLocalSearchParams<{ challengeId: string; teamTaskId?: string }>();
-  return gatedGrowthPage(
-    <ScenePage chapterId="" challengeId={paramText(challengeId) ?? ''} teamTaskId={paramText(teamTaskId)} />,
-  );
+  const challengeId = useRouteParam('challengeId') ?? '';
+  const teamTaskId = useRouteParam('teamTaskId');
+  return gatedGrowthPage(<ScenePage chapterId="" challengeId={challengeId} teamTaskId={teamTaskId} />);
 }

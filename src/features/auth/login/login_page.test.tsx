@@ -245,6 +245,15 @@ describe('LoginPage', () => {
     expect(view.getRouterState()?.routes.map((r) => r.name)).not.toContain('login');
   });
 
+  it('after success goes to a target whose key holds an escape, with the key as it was', async () => {
+    const view = await openLogin({ url: `/login?redirect=${encodeURIComponent('/stories/50%25%20off')}` });
+    await fillIn();
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await act(async () => fake.logins[0].call.resolve());
+    await settle();
+    expect(view.getSearchParams()).toEqual({ entryKey: '50% off' });
+  });
+
   describe('code row', () => {
     const window = Dimensions.get('window');
     afterEach(() => act(() => Dimensions.set({ window, screen: window })));

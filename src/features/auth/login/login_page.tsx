@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { router } from 'expo-router';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -17,7 +17,8 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
-import { storiesLocation } from '@/core/router/locations';
+import { safeInAppTarget, storiesLocation } from '@/core/router/locations';
+import { useRouteParam } from '@/core/router/route_params';
 import { NotificationServiceToken } from '@/core/services/local_notification_service';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
@@ -39,7 +40,6 @@ import {
 } from './bloc/login_event';
 import { LoginStatus } from './bloc/login_state';
 import { _userFriendlyLoginError } from './login_error_text';
-import { _safeRedirectOrNull } from './login_redirect';
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 const digitFilters = [digitsOnly];
@@ -50,15 +50,10 @@ const codeRowMinWidth = 340;
 const codeRowMaxScaledSize = 19 / 14;
 
 /** The query's "redirect" value; a repeated one counts by its first occurrence. */
-function redirectParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** The sign-in screen: SMS code sign-in for a mainland-China mobile number. */
 export function LoginPage() {
   const tokens = useTaveloTokens();
-  const params = useLocalSearchParams<{ redirect?: string | string[] }>();
-  const redirect = redirectParam(params.redirect);
+  const redirect = useRouteParam('redirect');
   // Created by the effect whose clean-up closes it, so that a remount (StrictMode) gets a live one.
   const [bloc, setBloc] = useState<LoginBloc | undefined>(undefined);
   useEffect(() => {
@@ -99,7 +94,7 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
       previous = next.status;
       if (!entered) return;
       syncNotificationsSilently();
-      const target = _safeRedirectOrNull(redirectRef.current) ?? storiesLocation;
+      const target = safeInAppTarget(redirectRef.current) ?? storiesLocation;
       try {
         router.replace(target);
       } catch (error) {

@@ -1,3 +1,4 @@
+import { serverMediaAddress } from '@/core/media/server_media_address';
 import type {
   Fragment$TaveloStoryAudioFields,
   Fragment$TaveloStoryComicFields,
@@ -16,18 +17,20 @@ export class StoryAudioProgram {
     readonly durationMs: number,
     /** "preview" marks a preview narration. */
     readonly status: string,
-    /** The server calls it playable and gave an address. */
+    /** The server calls it playable and gave a web address. */
     readonly playable: boolean,
+    /** A web address, or empty. */
     readonly playbackUrl: string,
     readonly unavailableReason: string,
   ) {}
 
   static fromGraphql(audio: Fragment$TaveloStoryAudioFields): StoryAudioProgram {
+    const playbackUrl = serverMediaAddress(audio.playbackUrl) ?? '';
     return new StoryAudioProgram(
       audio.durationMs,
       audio.status,
-      audio.playable && audio.playbackUrl !== '',
-      audio.playbackUrl,
+      audio.playable && playbackUrl !== '',
+      playbackUrl,
       audio.unavailableReason,
     );
   }
@@ -40,11 +43,13 @@ export class StoryComicPage {
     readonly pageEnd: number,
     readonly width: number,
     readonly height: number,
+    /** A web address, or empty. */
     readonly imageUrl: string,
   ) {}
 
   static fromGraphql(page: Fragment$TaveloStoryComicFields$pages): StoryComicPage {
-    return new StoryComicPage(page.pageStart, page.pageEnd, page.width, page.height, page.imageUrl);
+    const imageUrl = serverMediaAddress(page.imageUrl) ?? '';
+    return new StoryComicPage(page.pageStart, page.pageEnd, page.width, page.height, imageUrl);
   }
 }
 

@@ -136,6 +136,34 @@ describe('StoryPublicationRepository against the stand-in', () => {
   });
 
   it.each([
+    ['a file address', 'file:///data/user/0/app/files/tavelo_media/u-other/voice.m4a', false],
+    ['a bare path', '/data/data/app/databases/tavelo_chat_history.db', false],
+    ['a content address', 'content://media/external/audio/media/7', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a web address', 'https://media.example/story/a.wav', true],
+  ])(
+    'keeps a served narration and comic page address only when it is a web address: %s',
+    async (_case, address, used) => {
+      standIn.faults.add({
+        target: 'TaveloStoryEntry',
+        userId,
+        setField: { name: 'playbackUrl', value: address },
+        times: 1,
+      });
+      standIn.faults.add({
+        target: 'TaveloStoryLibrary',
+        userId,
+        setField: { name: 'imageUrl', value: address },
+        times: 1,
+      });
+      const audio = (await repository.entry('chengyu-s1-prologue'))!.audio;
+      const pages = (await repository.library())[0].entries[0].comic.pages;
+      expect([audio.playable, audio.playbackUrl]).toEqual(used ? [true, address] : [false, '']);
+      expect(pages.map((page) => page.imageUrl)).toEqual(used ? [address, address] : ['', '']);
+    },
+  );
+
+  it.each([
     ['an unknown key', 'no-such-episode'],
     ['an empty key', ''],
     ['a padded key', ' chengyu-s1-e1 '],

@@ -86,6 +86,7 @@ describe('GrowthOsRepository over the stand-in', () => {
           'w-forest',
           'w-volcano',
           'w-garden',
+          'w-map%41',
           'w-ocean deep/2',
         ]);
         expect(result[0].chapters[1]).toMatchObject({ id: 'ch-forest-2', challengeId: 'chal-forest-2' });

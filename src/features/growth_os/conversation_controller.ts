@@ -1,5 +1,6 @@
 import { TaveloError } from '@/core/errors/tavelo_error';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
+import { serverMediaAddress } from '@/core/media/server_media_address';
 import { isSessionChanged, SessionChanged } from '@/domain/session/auth_session';
 import { conversationAgent, type GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
 
@@ -98,13 +99,6 @@ const initialState = (draft: string): ConversationState => ({
   draft,
   cursor: undefined,
 });
-
-const webAddress = /^https?:\/\//i;
-
-/** A server address counts only as a web address; anything else could name a file on the device. */
-export function serverMediaAddress(address: string | undefined): string | undefined {
-  return address !== undefined && webAddress.test(address) ? address : undefined;
-}
 
 /** What a bubble's attachment plays or shows: this screen's own file, else the server's web address. */
 export function messageMediaSource(message: ConversationMessage): string {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
+import { serverMediaAddress } from '@/core/media/server_media_address';
 import { creationLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -235,6 +236,8 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
   // Raised by the image's "Try again": the same address loads again.
   const [attempt, setAttempt] = useState(0);
   const media = creation.kind === 'draw' || creation.kind === 'voice';
+  // Anything but a web address shows as media not there yet; it is never read as a file.
+  const mediaUrl = serverMediaAddress(creation.mediaUrl) ?? '';
   return (
     <ScrollView
       testID="creation.detail"
@@ -250,7 +253,7 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
           {creation.body}
         </Text>
       ) : null}
-      {media && creation.mediaUrl === '' ? (
+      {media && mediaUrl === '' ? (
         <GrowthRefreshButton
           style={styles.textButton}
           testID="creation.reload_media"
@@ -259,11 +262,11 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
           onPress={props.onRefresh}
         />
       ) : null}
-      {creation.kind === 'draw' && creation.mediaUrl !== '' ? (
+      {creation.kind === 'draw' && mediaUrl !== '' ? (
         <View style={{ marginTop: 20 }}>
           <CreationImage
-            key={`${creation.mediaUrl}#${attempt}`}
-            url={creation.mediaUrl}
+            key={`${mediaUrl}#${attempt}`}
+            url={mediaUrl}
             title={creation.title}
             onRetry={() => {
               setAttempt((n) => n + 1);
@@ -272,9 +275,9 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
           />
         </View>
       ) : null}
-      {creation.kind === 'voice' && creation.mediaUrl !== '' ? (
+      {creation.kind === 'voice' && mediaUrl !== '' ? (
         <View style={{ marginTop: 20, alignItems: 'flex-start' }}>
-          <CreationAudioPlayer id={creation.id} source={creation.mediaUrl} enabled />
+          <CreationAudioPlayer id={creation.id} source={mediaUrl} enabled />
           <GrowthRefreshButton
             style={styles.textButton}
             testID="creation.reload_media"

@@ -63,12 +63,15 @@ async function closePushed(value?: unknown) {
 
 describe('the discoveries and creations lists', () => {
   let growth: FakeGrowth;
+  let playOutcome: jest.Mock;
   beforeEach(async () => {
     growth = await installGrowth();
+    playOutcome = jest.fn(async () => 'started');
     getIt.registerSingleton(AudioPlayerManagerToken, {
       activeId: undefined,
       activeIdStream: new Subject(),
       playbackErrorStream: new Subject(),
+      playOutcome,
       pause: async () => undefined,
     } as unknown as AudioPlayerManager);
     jest.mocked(router.push).mockClear();
@@ -227,6 +230,35 @@ describe('the discoveries and creations lists', () => {
     await render(<ExploreCreationsPage />, { locale: 'en' });
     fireEvent.press(screen.getByTestId(`creations.row.${id}`));
     expect(jest.mocked(router.push).mock.calls).toEqual(location === undefined ? [] : [[location]]);
+  });
+
+  const servedAddresses = [
+    ['a file address', 'file:///data/user/0/app/files/tavelo_media/u-other/voice.m4a', false],
+    ['a bare path', '/data/data/app/databases/tavelo_chat_history.db', false],
+    ['a content address', 'content://media/external/images/media/7', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a web address', 'https://media.test/c-m', true],
+  ] as const;
+  it.each(
+    servedAddresses.flatMap(([name, address, used]) =>
+      (['draw', 'voice'] as const).map((kind) => ({ kind, name, address, used })),
+    ),
+  )('the $kind detail served $name shows or plays it only when it is a web address', async (row) => {
+    growth.repository.myCreations.mockResolvedValue([creation('c-m', row.kind, { mediaUrl: row.address })]);
+    await render(<ExploreCreationsPage creationId="c-m" />, { locale: 'en' });
+    const player = screen.queryByTestId('creation-audio:c-m');
+    if (player !== null) await act(async () => fireEvent.press(player));
+
+    const shown = screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri);
+    const played = playOutcome.mock.calls.map((call) => call[1] as string);
+    expect({ shown, played }).toEqual({
+      shown: row.used && row.kind === 'draw' ? [row.address] : [],
+      played: row.used && row.kind === 'voice' ? [row.address] : [],
+    });
+    // Without a usable address the detail offers to load the media again.
+    expect(screen.queryByTestId('creation.reload_media') !== null).toBe(!row.used || row.kind === 'voice');
   });
 
   it('shows a notes icon for an unknown kind in the list, and the kind icons for the others', async () => {

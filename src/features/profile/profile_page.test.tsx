@@ -39,8 +39,8 @@ function holder<S>(state: S) {
   };
 }
 
-function page(name: string | undefined, locale: string): ProfilePageData {
-  return { me: { name }, settings: { locale } } as unknown as ProfilePageData;
+function page(name: string | undefined, locale: string, avatar?: string): ProfilePageData {
+  return { me: { name, avatar }, settings: { locale } } as unknown as ProfilePageData;
 }
 
 async function renderPage(answers: ProfilePageData[]) {
@@ -99,5 +99,11 @@ describe('the Me tab', () => {
     await pushEdit(true);
     expect(screen.getByTestId('profile.name').props.children).toBe('Xiaoxing');
     expect(syncedLanguages(localeEvents)).toEqual(['zh-CN', 'en-US']);
+  });
+
+  it('draws the initial for a served avatar that is not a web address', async () => {
+    await renderPage([page('Xiaoxing', 'en-US', 'file:///data/user/0/app/files/tavelo_media/u-other/a.png')]);
+    expect(screen.queryByTestId('profile.avatar.image')).toBeNull();
+    expect(screen.getByTestId('profile.avatar.initial')).toHaveTextContent('X');
   });
 });

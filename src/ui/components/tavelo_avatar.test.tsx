@@ -45,8 +45,17 @@ describe('TaveloAvatar', () => {
     expect(screen.getByTestId('tavelo.avatar.image')).toBeTruthy();
   });
 
-  it('treats an empty address as no image', async () => {
-    await render(<TaveloAvatar name="ann" imageUrl="" size={40} />);
-    expect(screen.queryByTestId('tavelo.avatar.image')).toBeNull();
+  it.each([
+    ['an empty address', '', false],
+    ['a file address', 'file:///data/user/0/app/files/tavelo_media/u-other/a.png', false],
+    ['a bare path', '/data/data/app/databases/tavelo_chat_history.db', false],
+    ['a content address', 'content://media/external/images/media/7', false],
+    ['a script', 'javascript:alert(1)', false],
+    ['a web address', 'https://cdn.example/a.png', true],
+  ])('loads %s only when it is a web address', async (_case, imageUrl, loaded) => {
+    await render(<TaveloAvatar name="ann" imageUrl={imageUrl} size={40} />);
+    const image = screen.queryByTestId('tavelo.avatar.image');
+    expect(image?.props.source).toEqual(loaded ? [{ uri: imageUrl }] : undefined);
+    expect(screen.queryByTestId('tavelo.avatar.initial') !== null).toBe(!loaded);
   });
 });

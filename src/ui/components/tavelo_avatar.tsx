@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { serverMediaAddress } from '@/core/media/server_media_address';
 import { NetworkImage } from '@/core/platform/network_image';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { firstGrapheme } from '@/core/utils/graphemes';
@@ -16,6 +17,7 @@ export function avatarInitial(name: string): string {
 }
 
 export interface TaveloAvatarProps {
+  /** The server's address of the picture; anything but a web address draws the initial. */
   readonly imageUrl?: string | null;
   readonly name: string;
   /** The diameter. */
@@ -28,7 +30,7 @@ export function TaveloAvatar(props: TaveloAvatarProps) {
   const tokens = useTaveloTokens();
   const typography = useTaveloTypography();
   const testID = props.testID ?? 'tavelo.avatar';
-  const url = props.imageUrl ?? '';
+  const url = serverMediaAddress(props.imageUrl) ?? '';
   // The address whose load failed, so a new address is tried again.
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const showImage = url !== '' && failedUrl !== url;

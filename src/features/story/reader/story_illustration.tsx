@@ -52,9 +52,11 @@ export function StoryIllustration(props: { readonly page: StoryComicPage; readon
     </>
   );
   const box = [styles.box, { aspectRatio: storyIllustrationAspectRatio(page), backgroundColor: tokens.card }];
+  // A page without an address would wait for a load that never comes.
+  const failed = state === 'failed' || page.imageUrl === '';
   return (
     <View style={styles.spacing}>
-      {state === 'failed' ? (
+      {failed ? (
         <View testID={`story-illustration-${range}`} style={box}>
           <StoryImageError onReload={props.onReload} buttonTestID={`story-illustration-reload-${range}`} />
         </View>

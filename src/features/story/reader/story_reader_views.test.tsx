@@ -67,12 +67,17 @@ describe('story reader views', () => {
     expect(viewerShown()).toBe(false);
   });
 
-  it('offers "Try again" on the page when it fails to load', async () => {
+  it.each([
+    ['when it fails to load', url],
+    ['at once when it has no address', ''],
+  ])('offers "Try again" on the page %s', async (_case, address) => {
     const onReload = jest.fn();
-    await render(<StoryIllustration page={new StoryComicPage(6, 6, 200, 300, url)} onReload={onReload} />, {
-      locale: 'en',
-    });
-    imageEvent('story-illustration-image-6-6', 'error');
+    await render(
+      <StoryIllustration page={new StoryComicPage(6, 6, 200, 300, address)} onReload={onReload} />,
+      { locale: 'en' },
+    );
+    if (address !== '') imageEvent('story-illustration-image-6-6', 'error');
+    expect(screen.queryByTestId('story-illustration-image-6-6')).toBeNull();
     fireEvent.press(screen.getByTestId('story-illustration-reload-6-6'));
     expect(onReload).toHaveBeenCalledTimes(1);
   });

@@ -66,7 +66,7 @@ export function uploadHarness(
     });
     return fetch(input, init);
   };
-  const docs = temporaryDocuments();
+  const docs = temporaryDocuments({ fetch: recording });
   const session = new AuthSession();
   session.bind(userId);
   const locale = { current: AppLocale.enUS };

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { createDeviceFileSystem } from '@/core/platform/file_system';
@@ -22,7 +22,10 @@ describe('uploads as the Android runtime sends them', () => {
   beforeAll(async () => {
     standIn = await startTestStandIn();
   });
-  afterAll(() => standIn.stop());
+  afterAll(async () => {
+    await standIn.stop();
+    rmSync(fakeDeviceRoot, { recursive: true, force: true });
+  });
   beforeEach(() => {
     restoreGlobals = installAndroidGlobals();
     h = uploadHarness(standIn, { fetch: androidFetch, files: createDeviceFileSystem() });

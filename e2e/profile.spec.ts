@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
+  callsOf,
   clearFaults,
   freshPhone,
   setFault,
@@ -232,6 +233,14 @@ for (const { language, locale, width } of configurations) {
       // A refused save keeps the page; the next one goes through.
       await page.getByTestId('profile.edit').click();
       await expect(page.getByTestId('profile.edit.page')).toBeVisible();
+      // With pre-signing refused, the avatar goes through the relayed upload.
+      await setFault(page, { target: 'POST /api/tavelo/oss/presign', phone, times: 1, status: 500 });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('edit_profile.avatar_badge').click();
+      await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: pixel });
+      await expect.poll(async () => (await account(page, phone)).user.avatar ?? '').toMatch(/^https?:\/\//);
+      expect((await callsOf(page, phone, 'POST /api/tavelo/upload')).count).toBe(1);
+      await expect(page.getByTestId('edit_profile.avatar.image')).toBeVisible();
       await page.getByTestId('edit_profile.bio').fill('Curious');
       await setFault(page, { target: 'TaveloUpdateProfile', phone, times: 1, errorCode: 'RATE_LIMITED' });
       await page.getByTestId('edit_profile.save').click();

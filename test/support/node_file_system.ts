@@ -3,13 +3,14 @@ import * as fs from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import * as nodePath from 'node:path';
 
-import type { DirectoryEntry, FileStatus, FileSystem } from '@/core/platform/file_system.types';
+import type { DirectoryEntry, FileRequest, FileStatus, FileSystem } from '@/core/platform/file_system.types';
 
 /** The files port over Node's file system, rooted at a documents directory. */
 export class NodeFileSystem implements FileSystem {
   constructor(
     readonly documentsDirectory: string,
     readonly temporaryDirectory: string = documentsDirectory,
+    private readonly _fetch: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   async fileExists(path: string): Promise<boolean> {
@@ -39,8 +40,10 @@ export class NodeFileSystem implements FileSystem {
     const stat = await fs.stat(path);
     return { sizeBytes: stat.size, modifiedAtMs: stat.mtimeMs };
   }
-  uploadBody(path: string): Promise<Blob> {
-    return openAsBlob(path);
+  async sendFile(path: string, url: string, { method, headers, signal }: FileRequest): Promise<number> {
+    const response = await this._fetch(url, { method, headers, body: await openAsBlob(path), signal });
+    await response.arrayBuffer();
+    return response.status;
   }
   deleteFile(path: string): Promise<void> {
     return fs.unlink(path);
@@ -51,7 +54,15 @@ export class NodeFileSystem implements FileSystem {
 }
 
 /** A fresh temporary documents directory; `remove` deletes it with everything in it. */
-export function temporaryDocuments(): { dir: string; files: NodeFileSystem; remove(): void } {
+export function temporaryDocuments(options: { fetch?: typeof fetch } = {}): {
+  dir: string;
+  files: NodeFileSystem;
+  remove(): void;
+} {
   const dir = mkdtempSync(nodePath.join(tmpdir(), 'tavelo-docs-'));
-  return { dir, files: new NodeFileSystem(dir), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  return {
+    dir,
+    files: new NodeFileSystem(dir, dir, options.fetch),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
 }

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import * as nodePath from 'node:path';
 
 import { AppLocale } from '@/core/locale/app_locale';
+import type { FileSystem } from '@/core/platform/file_system.types';
 import type { TokenStore } from '@/core/storage/token_store';
 import { AuthSession } from '@/domain/session/auth_session';
 import { MediaRepository } from '@/domain/media/media_repository';
@@ -45,7 +46,15 @@ let nextPhone = 0;
 
 export function uploadHarness(
   standIn: TestStandIn,
-  options: { signedIn?: boolean; uploader?: UploaderOptions; restLimitMs?: number } = {},
+  options: {
+    signedIn?: boolean;
+    uploader?: UploaderOptions;
+    restLimitMs?: number;
+    /** What the recorded requests go out through. */
+    fetch?: typeof fetch;
+    /** The uploader's files, in place of Node's. */
+    files?: Pick<FileSystem, 'status' | 'sendFile'>;
+  } = {},
 ): UploadHarness {
   const phone = `1390000${String(++nextPhone).padStart(4, '0')}`;
   const userId = standIn.accounts.findOrCreateByMobile(phone).id;
@@ -64,13 +73,13 @@ export function uploadHarness(
       body: init?.body,
       signal: init?.signal,
     });
-    return fetch(input, init);
+    return (options.fetch ?? fetch)(input, init);
   };
-  const docs = temporaryDocuments();
+  const docs = temporaryDocuments({ fetch: recording });
   const session = new AuthSession();
   session.bind(userId);
   const locale = { current: AppLocale.enUS };
-  const uploader = new OssDirectUploader(standIn.env, tokenStore, locale, docs.files, {
+  const uploader = new OssDirectUploader(standIn.env, tokenStore, locale, options.files ?? docs.files, {
     fetch: recording,
     ...options.uploader,
   });

@@ -1,9 +1,9 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
 
 import type { DirectoryEntry, FileSystem } from './file_system.types';
 import { filePathOf, fileUri } from './file_uri';
 
-export type { DirectoryEntry, FileStatus, FileSystem } from './file_system.types';
+export type { DirectoryEntry, FileRequest, FileStatus, FileSystem } from './file_system.types';
 
 function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -46,11 +46,20 @@ export function createDeviceFileSystem(): FileSystem {
       if (!file.exists || modifiedAtMs === null) throw new Error(`cannot read the status of ${path}`);
       return { sizeBytes: file.size, modifiedAtMs };
     },
-    async uploadBody(path) {
-      // expo-file-system's File is a Blob that fetch streams from the disk.
+    async sendFile(path, url, { method, headers, signal }) {
       const file = new File(fileUri(path));
       if (!file.exists) throw new Error(`no such file: ${path}`);
-      return file;
+      // Not through fetch: Expo's fetch reads a File body whole and replaces "Content-Type" with
+      // the type it guesses from the extension. The upload task streams the file from the disk
+      // with exactly these headers.
+      const answer = await file.upload(url, {
+        httpMethod: method,
+        uploadType: UploadType.BINARY_CONTENT,
+        headers: { ...headers },
+        sessionType: 'foreground',
+        signal,
+      });
+      return answer.status;
     },
     async deleteFile(path) {
       new File(fileUri(path)).delete();

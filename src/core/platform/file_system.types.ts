@@ -12,6 +12,14 @@ export interface FileStatus {
   readonly modifiedAtMs: number;
 }
 
+/** A request whose whole body is one local file. */
+export interface FileRequest {
+  readonly method: 'PUT';
+  /** Sent as they are: the runtime's guess of the file's type never replaces "Content-Type". */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly signal: AbortSignal;
+}
+
 /** Files and directories by absolute path (never "file://" addresses). */
 export interface FileSystem {
   /** The app's documents directory, without a trailing slash. */
@@ -29,8 +37,8 @@ export interface FileSystem {
   list(directory: string): Promise<DirectoryEntry[]>;
   /** Also answers for the "blob:" and "data:" addresses the web build's picker and recorder give. */
   status(path: string): Promise<FileStatus>;
-  /** The file as a request body that the HTTP client reads as it sends. */
-  uploadBody(path: string): Promise<Blob>;
+  /** Sends the file to the address, read as it is sent, and answers the status once the answer is in. */
+  sendFile(path: string, url: string, request: FileRequest): Promise<number>;
   deleteFile(path: string): Promise<void>;
   /** Deletes a directory with everything in it. */
   deleteDirectory(path: string): Promise<void>;

@@ -1,6 +1,6 @@
 import type { FileStatus, FileSystem } from './file_system.types';
 
-export type { DirectoryEntry, FileStatus, FileSystem } from './file_system.types';
+export type { DirectoryEntry, FileRequest, FileStatus, FileSystem } from './file_system.types';
 
 const isBrowserAddress = (path: string) => path.startsWith('blob:') || path.startsWith('data:');
 
@@ -69,9 +69,12 @@ export function createDeviceFileSystem(): FileSystem {
       // upload is known again.
       return { sizeBytes: (await browserBlob(path)).size, modifiedAtMs: 0 };
     },
-    async uploadBody(path) {
-      if (isBrowserAddress(path)) return browserBlob(path);
-      return new Blob([fileOf(path).text]);
+    async sendFile(path, url, { method, headers, signal }) {
+      // A browser keeps the caller's "Content-Type" over the Blob's own type.
+      const body = isBrowserAddress(path) ? await browserBlob(path) : new Blob([fileOf(path).text]);
+      const response = await fetch(url, { method, headers, body, signal });
+      await response.arrayBuffer();
+      return response.status;
     },
     async deleteFile(path) {
       if (isBrowserAddress(path)) {

@@ -5,6 +5,7 @@ import type { Env } from '@/core/env/env';
 import type { AuthSession } from '@/domain/session/auth_session';
 
 import { TaveloAuthLink, type AuthLinkLocaleSource, type AuthLinkTokenSource } from './tavelo_auth_link';
+import { sameOriginRedirects } from '../http/same_origin_redirects';
 import { createTimeoutFetch, requestTimeoutMs } from '../http/timeout_fetch';
 
 export type GraphQLClient = ApolloClient;
@@ -31,7 +32,10 @@ export interface BuildGraphQLClientOptions {
 }
 
 export function buildGraphQLClient(options: BuildGraphQLClientOptions): GraphQLClientBundle {
-  const transport = createTimeoutFetch(options.timeoutMs ?? requestTimeoutMs, options.fetch);
+  const transport = createTimeoutFetch(
+    options.timeoutMs ?? requestTimeoutMs,
+    sameOriginRedirects(options.fetch),
+  );
   const httpLink = new HttpLink({ uri: options.env.graphqlUri.toString(), fetch: transport.fetch });
   const authLink = new TaveloAuthLink({
     session: options.session,

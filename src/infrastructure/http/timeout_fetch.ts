@@ -2,6 +2,11 @@ export const requestTimeoutMs = 30_000;
 
 export interface ClosableFetch {
   readonly fetch: typeof fetch;
+  /**
+   * Runs other abortable work (a file upload the platform sends) under the same limit and close;
+   * once aborted it fails with the abort's reason.
+   */
+  run<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T>;
   /** Aborts every request under way and refuses new ones. */
   close(): void;
 }
@@ -30,10 +35,9 @@ export function createTimeoutFetch(
   const running = new Set<AbortController>();
   let closed = false;
 
-  const timed: typeof fetch = async (input, init) => {
+  const begin = (outer: AbortSignal | null | undefined) => {
     if (closed) throw new Error('HTTP client closed');
     const controller = new AbortController();
-    const outer = init?.signal;
     const onOuterAbort = () => controller.abort(outer?.reason);
     if (outer?.aborted) controller.abort(outer.reason);
     else outer?.addEventListener('abort', onOuterAbort);
@@ -47,7 +51,11 @@ export function createTimeoutFetch(
       running.delete(controller);
       outer?.removeEventListener('abort', onOuterAbort);
     };
+    return { controller, settle };
+  };
 
+  const timed: typeof fetch = async (input, init) => {
+    const { controller, settle } = begin(init?.signal);
     let response: Response;
     try {
       response = await base(input, { ...init, signal: controller.signal });
@@ -67,8 +75,20 @@ export function createTimeoutFetch(
     });
   };
 
+  const run = async <T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> => {
+    const { controller, settle } = begin(undefined);
+    try {
+      return await work(controller.signal);
+    } catch (error) {
+      throw controller.signal.aborted ? controller.signal.reason : error;
+    } finally {
+      settle();
+    }
+  };
+
   return {
     fetch: timed,
+    run,
     close: () => {
       closed = true;
       for (const controller of running) controller.abort(new Error('HTTP client closed'));

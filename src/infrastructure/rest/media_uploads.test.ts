@@ -228,6 +228,7 @@ describe('media uploads against the stand-in', () => {
           lang: 'en-US',
           'x-upload-content-type': 'image/png',
           token: expect.any(String),
+          'content-type': expect.stringMatching(/^multipart\/form-data; boundary=-+TaveloFormBoundary\w+$/),
         });
       } else {
         await expect(result).resolves.toEqual({ url: expected });

@@ -8,6 +8,7 @@ import type { TokenStore } from '@/core/storage/token_store';
 import { withTimeout } from '@/core/utils/async_limits';
 import type { AuthSessionSnapshot } from '@/domain/session/auth_session';
 
+import { sameOriginRedirects } from '../http/same_origin_redirects';
 import { createTimeoutFetch, RequestTimeoutError, type ClosableFetch } from '../http/timeout_fetch';
 import { restLocaleHeaders, type RestLocaleSource } from './rest_headers';
 
@@ -34,7 +35,10 @@ export interface UploaderOptions {
 
 /** An object-storage upload in three steps: pre-sign, PUT the bytes, finalise. */
 export class OssDirectUploader {
-  private readonly _http: ClosableFetch;
+  /** Pre-signing and finalising, which carry the token. */
+  private readonly _api: ClosableFetch;
+  /** The PUTs to the pre-signed address. */
+  private readonly _storage: ClosableFetch;
   private readonly _callLimitMs: number;
   private readonly _putLimitMs: number;
 
@@ -42,12 +46,13 @@ export class OssDirectUploader {
     private readonly _env: Env,
     private readonly _tokenStore: TokenStore,
     private readonly _localeService: RestLocaleSource,
-    private readonly _files: Pick<FileSystem, 'status' | 'uploadBody'>,
+    private readonly _files: Pick<FileSystem, 'status' | 'sendFile'>,
     options: UploaderOptions = {},
   ) {
     this._callLimitMs = options.callLimitMs ?? presignLimitMs;
     this._putLimitMs = options.putLimitMs ?? putLimitMs;
-    this._http = createTimeoutFetch(this._putLimitMs, options.fetch);
+    this._api = createTimeoutFetch(this._putLimitMs, sameOriginRedirects(options.fetch));
+    this._storage = createTimeoutFetch(this._putLimitMs, options.fetch);
   }
 
   /** Past the limit this fails with `TimeoutError`; the request runs on and its outcome is dropped. */
@@ -66,43 +71,52 @@ export class OssDirectUploader {
 
   async upload(bytes: Uint8Array, contentType: string, putUrl: string): Promise<void> {
     appLogger.d(redactLog(`oss direct upload: bytes=${bytes.length} contentType=${contentType}`));
-    await this._put(putUrl, contentType, bytes as Uint8Array<ArrayBuffer>);
+    await this._put(async () => {
+      const controller = new AbortController();
+      try {
+        const response = await this._storage.fetch(putUrl, {
+          method: 'PUT',
+          headers: putHeaders(contentType),
+          body: bytes as Uint8Array<ArrayBuffer>,
+          signal: controller.signal,
+        });
+        await response.arrayBuffer();
+        return response.status;
+      } finally {
+        controller.abort();
+      }
+    });
   }
 
   /** PUTs a local file (a "blob:" address on the web), read as it is sent. */
   async uploadFile(contentType: string, path: string, putUrl: string): Promise<void> {
     appLogger.d(redactLog(`oss direct upload file: contentType=${contentType}`));
     await this._files.status(path);
-    await this._put(putUrl, contentType, await this._files.uploadBody(path));
+    await this._put(() =>
+      this._storage.run((signal) =>
+        this._files.sendFile(path, putUrl, { method: 'PUT', headers: putHeaders(contentType), signal }),
+      ),
+    );
   }
 
   close(): void {
-    this._http.close();
+    this._api.close();
+    this._storage.close();
   }
 
-  private async _put(putUrl: string, contentType: string, body: BodyInit): Promise<void> {
-    const controller = new AbortController();
+  /** Runs one PUT that answers its status. */
+  private async _put(send: () => Promise<number>): Promise<void> {
     const started = Date.now();
+    let status: number;
     try {
-      // The pre-signed address carries the authorisation: only the type (and the length) go along.
-      const response = await this._http.fetch(putUrl, {
-        method: 'PUT',
-        headers: { 'Content-Type': contentType },
-        body,
-        signal: controller.signal,
-      });
-      await response.arrayBuffer();
-      if (response.status < 200 || response.status > 299) {
-        throw new Internal(`OSS PUT failed: HTTP ${response.status}`);
-      }
+      status = await send();
     } catch (error) {
       if (error instanceof RequestTimeoutError || Date.now() - started >= this._putLimitMs) {
         throw new Internal('OSS PUT timed out');
       }
       throw error;
-    } finally {
-      controller.abort();
     }
+    if (status < 200 || status > 299) throw new Internal(`OSS PUT failed: HTTP ${status}`);
   }
 
   private async _presign(
@@ -153,7 +167,7 @@ export class OssDirectUploader {
       ...restLocaleHeaders(this._localeService),
     };
     if (stored) headers.Token = stored;
-    const response = await this._http.fetch(`${this._env.apiBaseUrl}${path}`, {
+    const response = await this._api.fetch(`${this._env.apiBaseUrl}${path}`, {
       method: 'POST',
       headers,
       body: JSON.stringify(body),
@@ -163,6 +177,11 @@ export class OssDirectUploader {
     checkStatus(response.status);
     return text;
   }
+}
+
+// The pre-signed address carries the authorisation: only the type (and the length) go along.
+function putHeaders(contentType: string): Record<string, string> {
+  return { 'Content-Type': contentType };
 }
 
 // One rule for pre-signing and finalising, so a failed finalise also names pre-signing.

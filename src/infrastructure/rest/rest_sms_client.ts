@@ -3,6 +3,7 @@ import type { Env } from '@/core/env/env';
 import { appLogger } from '@/core/logger/app_logger';
 import { redactLog } from '@/core/logger/redaction';
 
+import { sameOriginRedirects } from '../http/same_origin_redirects';
 import { createTimeoutFetch, requestTimeoutMs, type ClosableFetch } from '../http/timeout_fetch';
 import {
   extractErrorMessage,
@@ -21,7 +22,10 @@ export class RestSmsClient {
     private readonly _localeService: RestLocaleSource,
     options: { fetch?: typeof fetch; timeoutMs?: number } = {},
   ) {
-    this._http = createTimeoutFetch(options.timeoutMs ?? requestTimeoutMs, options.fetch);
+    this._http = createTimeoutFetch(
+      options.timeoutMs ?? requestTimeoutMs,
+      sameOriginRedirects(options.fetch),
+    );
   }
 
   async sendCode(phone: string): Promise<void> {

@@ -6,9 +6,11 @@ import { redactLog } from '@/core/logger/redaction';
 import type { TokenStore } from '@/core/storage/token_store';
 import type { AuthSessionSnapshot } from '@/domain/session/auth_session';
 
+import { sameOriginRedirects } from '../http/same_origin_redirects';
 import { createTimeoutFetch, RequestTimeoutError, type ClosableFetch } from '../http/timeout_fetch';
 import { putLimitMs } from './oss_direct_uploader';
 import { restLocaleHeaders, type RestLocaleSource } from './rest_headers';
+import { singleFileForm } from './single_file_form';
 
 export interface UploadResult {
   /** The asset's address; empty when the answer named none. */
@@ -16,7 +18,7 @@ export interface UploadResult {
 }
 
 // type "/" subtype, each an RFC 7230 token, then optional parameters.
-const mediaType = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;\s*[^;]+)*$/;
+const mediaType = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+(\s*;\s*[^;\r\n]+)*$/;
 
 const textFields = ['assetId', 'url', 'contentType'] as const;
 const numberFields = ['size', 'durationMs', 'width', 'height'] as const;
@@ -33,7 +35,7 @@ export class RestUploadClient {
     options: { fetch?: typeof fetch; limitMs?: number } = {},
   ) {
     this._limitMs = options.limitMs ?? putLimitMs;
-    this._http = createTimeoutFetch(this._limitMs, options.fetch);
+    this._http = createTimeoutFetch(this._limitMs, sameOriginRedirects(options.fetch));
   }
 
   async upload(
@@ -56,8 +58,8 @@ export class RestUploadClient {
       'X-Upload-Content-Type': contentType,
     };
     if (stored) headers.Token = stored;
-    const form = new FormData();
-    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentType }), fileName);
+    const form = singleFileForm('file', fileName, contentType.trim(), bytes);
+    headers['Content-Type'] = form.contentType;
     lease.requireCurrent();
 
     const started = Date.now();
@@ -67,7 +69,7 @@ export class RestUploadClient {
       const response = await this._http.fetch(`${this._env.apiBaseUrl}/api/tavelo/upload`, {
         method: 'POST',
         headers,
-        body: form,
+        body: form.body,
       });
       status = response.status;
       text = await response.text();

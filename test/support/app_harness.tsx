@@ -20,6 +20,7 @@ import { OfflinePageCacheStoreToken, type ProfilePageCache } from '@/domain/repo
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 import { ListenerSet } from '@/core/utils/listener_set';
+import type { StoryEntryDetail } from '@/domain/story/story_models';
 import {
   type StoryPublicationRepository,
   StoryPublicationRepositoryToken,
@@ -106,7 +107,10 @@ export async function installAppServices(options: AppServicesOptions = {}) {
   const versionCheck = { check: jest.fn(async () => undefined), markSkipped: jest.fn(async () => undefined) };
   getIt.registerSingleton(VersionCheckServiceToken, versionCheck as unknown as VersionCheckService);
   // The story tab opens first: an empty library, and no episode under any key.
-  const stories = { library: jest.fn(async () => []), entry: jest.fn(async (_key: string) => undefined) };
+  const stories = {
+    library: jest.fn(async () => []),
+    entry: jest.fn(async (_key: string): Promise<StoryEntryDetail | undefined> => undefined),
+  };
   getIt.registerSingleton(StoryPublicationRepositoryToken, stories as unknown as StoryPublicationRepository);
   return { auth, consent, probeMe, preferencesBackend, versionCheck, stories };
 }

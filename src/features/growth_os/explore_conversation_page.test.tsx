@@ -24,6 +24,7 @@ import { ConversationComposer, ExploreConversationPage } from './explore_convers
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+  useIsFocused: () => true,
 }));
 
 const preventRemove: { blocked?: boolean; onBlocked?: () => void } = {};
@@ -87,6 +88,23 @@ describe('ExploreConversationPage', () => {
     await settle();
     expect(screen.getByText('Hello there')).toBeTruthy();
     expect(aiMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('raises a failed send’s notice above the composer', async () => {
+    Object.assign(growth.repository, {
+      sendAiMessage: jest.fn(async () => Promise.reject(new Error('offline'))),
+    });
+    await render(<ExploreConversationPage />, { locale: 'en' });
+    fireEvent(screen.getByTestId('chat.composer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 90 } },
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input-field'), 'Why is the sky blue?');
+    fireEvent.press(screen.getByTestId('chat-input-send'));
+    await settle();
+    expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(
+      'Message not sent. Please try again',
+    );
+    expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 90 + 12 });
   });
 
   it('back without a draft on the first route goes to the exploration tab', async () => {

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { router, useIsFocused } from 'expo-router';
 import { usePreventRemove } from 'expo-router/react-navigation';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
+import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { AiDataConsentToken } from '@/core/privacy/ai_data_consent';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -146,6 +147,11 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
     controllerRef.current = controller;
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  // Notices rise above the composer while this page is on view.
+  const focused = useIsFocused();
+  const [composerHeight, setComposerHeight] = useState<number | undefined>(undefined);
+  const composerShown = !session.expired && !state.sessionExpired && !state.loading && !state.loadFailed;
+  useReportWindowOverlap(composerShown ? composerHeight : undefined, focused);
 
   // One load per opened page, also when development runs effects twice.
   const started = useRef(false);
@@ -187,6 +193,7 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
         inputRef={inputRef}
         actions={mediaActions}
         expired={session.expired}
+        onComposerHeight={setComposerHeight}
       />
     </TaveloScaffold>
   );
@@ -200,6 +207,7 @@ function ConversationBody(props: {
   actions: ConversationMediaActions | undefined;
   /** The page's lease went stale, also before the controller heard of it. */
   expired: boolean;
+  onComposerHeight: (height: number) => void;
 }) {
   const { controller, state, listRef, inputRef, actions } = props;
   const l10n = useAppLocalizations();
@@ -261,6 +269,7 @@ function ConversationBody(props: {
         inputRef={inputRef}
         maxHeight={bodyHeight * 0.65}
         actions={actions}
+        onHeight={props.onComposerHeight}
       />
     </View>
   );
@@ -459,6 +468,7 @@ export function ConversationComposer(props: {
   inputRef: React.RefObject<TextInput | null>;
   maxHeight: number;
   actions: ConversationMediaActions | undefined;
+  onHeight?: (height: number) => void;
 }) {
   const { controller, state, inputRef, actions, maxHeight } = props;
   const l10n = useAppLocalizations();
@@ -473,6 +483,7 @@ export function ConversationComposer(props: {
       style={[styles.composer, maxHeight > 0 ? { maxHeight } : null]}
       contentContainerStyle={[styles.composerContent, { paddingBottom: 12 + insets.bottom }]}
       keyboardShouldPersistTaps="handled"
+      onLayout={(event) => props.onHeight?.(event.nativeEvent.layout.height)}
     >
       {pending && !inDock ? (
         <View style={styles.pendingRow}>

@@ -20,6 +20,7 @@ import { ExploreConversationPage } from './explore_conversation_page';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => false },
+  useIsFocused: () => true,
 }));
 jest.mock('expo-router/react-navigation', () => ({ usePreventRemove: () => undefined }));
 

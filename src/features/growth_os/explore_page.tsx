@@ -114,7 +114,7 @@ export function useWorldBrowser() {
     } catch {
       // Without a list on screen the failure shows as the failed state.
       if (session.isShown() && session.isCurrent() && worldsRef.current !== undefined) {
-        snackBar.hideCurrentThenShow({ text: l10n.growthCheckConnection });
+        snackBar.show({ text: l10n.growthCheckConnection });
       }
     } finally {
       refreshingRef.current = false;

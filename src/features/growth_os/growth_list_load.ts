@@ -88,7 +88,7 @@ export function useGrowthList<T>(fetch: () => Promise<readonly T[]>) {
     const outcome = await follow();
     if (session.isShown()) setRefreshing((n) => n - 1);
     if (outcome.failed && outcome.current && session.isCurrent() && cachedRef.current !== undefined) {
-      snackBar.hideCurrentThenShow({ text: l10n.growthLoadFailedTitle });
+      snackBar.show({ text: l10n.growthLoadFailedTitle });
     }
   }, [follow, l10n, session, snackBar]);
 

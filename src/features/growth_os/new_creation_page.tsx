@@ -132,10 +132,10 @@ export function NewCreationPage(props: NewCreationPageProps) {
 
   const latest = useRef({
     l10n,
-    showError: (text: string) => snackBar.hideCurrentThenShow({ text }),
+    showError: (text: string) => snackBar.show({ text }),
   });
   useEffect(() => {
-    latest.current = { l10n, showError: (text) => snackBar.hideCurrentThenShow({ text }) };
+    latest.current = { l10n, showError: (text) => snackBar.show({ text }) };
   });
 
   const actionsRef = useRef<CreationMediaActions | undefined>(undefined);

@@ -257,7 +257,7 @@ describe('SceneController', () => {
       const badge = locale === 'en' ? '🏅 New achievement: Brave' : '🏅 新成就解锁：Brave';
       expect(harness.snacks).toEqual([
         { text, backgroundColor: '#3D7A5C' },
-        { text: badge, backgroundColor: '#C98A2A' },
+        { text: badge, backgroundColor: '#C98A2A', queued: true },
       ]);
       expect(harness.controller.state.newCards).toHaveLength(cards);
     });

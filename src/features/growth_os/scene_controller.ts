@@ -294,6 +294,7 @@ export class SceneController {
       this._deps.showSnackBar({
         text: texts.sceneBadgeUnlocked(badge.emoji, badge.label),
         backgroundColor: sceneAmber,
+        queued: true,
       });
     }
   }

@@ -18,6 +18,8 @@ import { render, settle } from '@test/support/render';
 
 import { StoryEntryPage } from './story_entry_page';
 
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useIsFocused: () => true }));
+
 function detail(fields: Partial<StoryEntryDetail> = {}): StoryEntryDetail {
   return new StoryEntryDetail(
     fields.entryKey ?? 'k1',

@@ -1,8 +1,10 @@
+import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
+import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import type { StoryEntryDetail } from '@/domain/story/story_models';
 import { StoryPublicationRepositoryToken } from '@/domain/story/story_publication_repository';
@@ -34,6 +36,10 @@ export function StoryEntryPage(props: StoryEntryPageProps) {
   const [load, setLoad] = useState<EntryLoad>({ kind: 'loading' });
   const [showTools, setShowTools] = useState(true);
   const loadCount = useRef(0);
+  // Notices rise above the text-size buttons while this page is on view.
+  const focused = useIsFocused();
+  const [toolsHeight, setToolsHeight] = useState<number | undefined>(undefined);
+  useReportWindowOverlap(showTools && load.kind === 'ready' ? toolsHeight : undefined, focused);
 
   const reload = useCallback(() => {
     const count = ++loadCount.current;
@@ -80,7 +86,7 @@ export function StoryEntryPage(props: StoryEntryPageProps) {
       testID="story.entry.page"
       topBar={<TaveloTopBar title={l10n.storyEntryTitle} trailing={toggle} testID="story.entry.top_bar" />}
     >
-      <StoryEntryBody load={load} showTools={showTools} onReload={reload} />
+      <StoryEntryBody load={load} showTools={showTools} onReload={reload} onToolsHeight={setToolsHeight} />
     </TaveloScaffold>
   );
 }
@@ -89,6 +95,7 @@ function StoryEntryBody(props: {
   readonly load: EntryLoad;
   readonly showTools: boolean;
   readonly onReload: () => void;
+  readonly onToolsHeight: (height: number) => void;
 }) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
@@ -119,6 +126,7 @@ function StoryEntryBody(props: {
           store={getIt.maybeGet(StoryReadingProgressStoreToken)}
           session={getIt.maybeGet(AuthSessionToken)}
           onReload={props.onReload}
+          onToolsHeight={props.onToolsHeight}
         />
       );
   }

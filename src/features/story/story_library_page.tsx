@@ -64,7 +64,7 @@ export function StoryLibraryPage() {
     } catch {
       const kept = seriesRef.current;
       if (mounted.current && kept !== undefined && kept.length > 0) {
-        latest.current.snackBar.hideCurrentThenShow({ text: latest.current.l10n.storyLoadFailedTitle });
+        latest.current.snackBar.show({ text: latest.current.l10n.storyLoadFailedTitle });
       }
     } finally {
       refreshing.current = false;

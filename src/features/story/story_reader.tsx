@@ -55,6 +55,8 @@ export interface StoryReaderProps {
   /** Gives the lease that the reader takes when it opens; absent without a session. */
   readonly session: { capture(): { readonly isCurrent: boolean } } | undefined;
   readonly onReload: () => void;
+  /** The height of the tools row at the bottom, with the window's inset below it. */
+  readonly onToolsHeight?: (height: number) => void;
 }
 
 /** One episode: the header, the manuscript with its pages, the progress bar and the tools. */
@@ -187,7 +189,11 @@ export function StoryReader(props: StoryReaderProps) {
         </View>
       </ScrollView>
       {props.showTools ? (
-        <View style={[styles.tools, { paddingBottom: Math.max(insets.bottom, 8) }]}>
+        <View
+          testID="story-reader-tools"
+          style={[styles.tools, { paddingBottom: Math.max(insets.bottom, 8) }]}
+          onLayout={(event) => props.onToolsHeight?.(event.nativeEvent.layout.height)}
+        >
           <View style={styles.toolsColumn}>
             <StoryReaderToolsRow
               progress={progress}

@@ -32,64 +32,70 @@ export interface SnackBarMessage {
   readonly backgroundColor?: string;
   readonly action?: SnackBarAction;
   readonly durationMs?: number;
+  /** Waits for the notice on screen instead of replacing it (a second notice of the same event). */
+  readonly queued?: boolean;
 }
 
 export interface TaveloSnackBar {
-  /** Queues `message`; it shows once every message before it has gone. */
+  /**
+   * Shows `message` at once in place of the notice on screen and of any waiting one, unless it is
+   * `queued`. It belongs to the caller: it goes when the caller unmounts (its page closed).
+   */
   show(message: SnackBarMessage): void;
-  /** Takes the message on screen away; the next queued one follows. */
-  hideCurrent(): void;
-  /** Takes the message on screen away and queues `message` (the usual way to replace a notice). */
-  hideCurrentThenShow(message: SnackBarMessage): void;
-  /** Drops the message on screen and every queued one. */
-  clear(): void;
 }
 
-const inert: TaveloSnackBar = {
-  show: () => undefined,
-  hideCurrent: () => undefined,
-  hideCurrentThenShow: () => undefined,
-  clear: () => undefined,
-};
+interface SnackBarHostPort {
+  show(owner: object, message: SnackBarMessage): void;
+  /** Drops every notice of `owner`, on screen or waiting. */
+  dismiss(owner: object): void;
+}
 
-const SnackBarContext = createContext<TaveloSnackBar>(inert);
+const inert: SnackBarHostPort = { show: () => undefined, dismiss: () => undefined };
 
-/** The app-wide snack bar of the nearest host; does nothing outside one. */
+const SnackBarContext = createContext<SnackBarHostPort>(inert);
+
+/**
+ * The app-wide snack bar of the nearest host, for notices of the calling component; does nothing
+ * outside a host.
+ */
 export function useTaveloSnackBar(): TaveloSnackBar {
-  return useContext(SnackBarContext);
+  const host = useContext(SnackBarContext);
+  const [owner] = useState(() => ({}));
+  // A notice of a closed page would act on it ("Try again" reloading it) and cover the next page.
+  useEffect(() => () => host.dismiss(owner), [host, owner]);
+  return useMemo(() => ({ show: (message) => host.show(owner, message) }), [host, owner]);
 }
 
 interface QueuedMessage {
   /** The message's own token: a timer or a leaving animation only ever removes its own message. */
   readonly id: number;
+  readonly owner: object;
   readonly message: SnackBarMessage;
 }
 
 /**
- * The one snack-bar queue of the app, above every page and dialog; `bottomOffset` lifts the bar
- * above what covers the bottom of the window (the shell's floating bar).
+ * The one snack-bar host of the app, above every page and dialog: one notice on screen, the ones
+ * queued behind it waiting; `bottomOffset` lifts the bar above what covers the bottom of the window
+ * (the shell's floating bar, a page's action bar).
  */
 export function TaveloSnackBarHost(props: { readonly children: ReactNode; readonly bottomOffset?: number }) {
   const [queue, setQueue] = useState<readonly QueuedMessage[]>([]);
   const lastId = useRef(0);
 
-  const controller = useMemo<TaveloSnackBar>(() => {
-    const dropFirst = (list: readonly QueuedMessage[]) => list.slice(1);
-    const enqueue = (message: SnackBarMessage) => {
-      lastId.current += 1;
-      const entry = { id: lastId.current, message };
-      setQueue((list) => [...list, entry]);
-    };
-    return {
-      show: enqueue,
-      hideCurrent: () => setQueue(dropFirst),
-      hideCurrentThenShow: (message) => {
-        setQueue(dropFirst);
-        enqueue(message);
+  const host = useMemo<SnackBarHostPort>(
+    () => ({
+      show: (owner, message) => {
+        lastId.current += 1;
+        const entry = { id: lastId.current, owner, message };
+        setQueue((list) => (message.queued ? [...list, entry] : [entry]));
       },
-      clear: () => setQueue([]),
-    };
-  }, []);
+      dismiss: (owner) =>
+        setQueue((list) =>
+          list.some((entry) => entry.owner === owner) ? list.filter((entry) => entry.owner !== owner) : list,
+        ),
+    }),
+    [],
+  );
 
   const remove = useCallback(
     (id: number) => setQueue((list) => (list[0]?.id === id ? list.slice(1) : list)),
@@ -98,7 +104,7 @@ export function TaveloSnackBarHost(props: { readonly children: ReactNode; readon
 
   const current = queue[0];
   return (
-    <SnackBarContext.Provider value={controller}>
+    <SnackBarContext.Provider value={host}>
       {props.children}
       {current ? (
         <SnackBar key={current.id} entry={current} onDone={remove} bottomOffset={props.bottomOffset} />

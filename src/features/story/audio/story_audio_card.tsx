@@ -51,10 +51,9 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
   const initial = useRef({ entryKey: props.entryKey, audio: props.audio });
   useEffect(() => {
     const notices: StoryAudioNotices = {
-      seekFailed: () =>
-        latest.current.snackBar.hideCurrentThenShow({ text: latest.current.l10n.storyAudioSeekFailed }),
+      seekFailed: () => latest.current.snackBar.show({ text: latest.current.l10n.storyAudioSeekFailed }),
       playbackFailed: () =>
-        latest.current.snackBar.hideCurrentThenShow({
+        latest.current.snackBar.show({
           text: latest.current.l10n.storyAudioPlaybackFailed,
           durationMs: untilDismissedMs,
           action: { label: latest.current.l10n.storyRetry, onPress: () => latest.current.onReload() },

@@ -17,6 +17,15 @@ module.exports = {
       to: { path: '^src/(features|app)/' },
     },
     {
+      name: 'core-stands-on-its-own',
+      severity: 'error',
+      comment:
+        'Core is the ground floor: services that talk to the back end live in domain, and texts are handed in. ' +
+        'The session record is the one upward import. Tests may build the whole app around core.',
+      from: { path: '^src/core/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/(infrastructure|domain|l10n|ui)/', pathNot: '^src/domain/session/' },
+    },
+    {
       name: 'ui-imports-no-feature',
       severity: 'error',
       from: { path: '^src/ui/' },

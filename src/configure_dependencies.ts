@@ -27,6 +27,7 @@ import {
 import { OssDirectUploader, OssDirectUploaderToken } from '@/infrastructure/rest/oss_direct_uploader';
 import { RestSmsClient, RestSmsClientToken } from '@/infrastructure/rest/rest_sms_client';
 import { RestUploadClient, RestUploadClientToken } from '@/infrastructure/rest/rest_upload_client';
+import { notificationTexts } from '@/l10n/notification_texts';
 import { MediaRepository, MediaRepositoryToken } from '@/domain/media/media_repository';
 
 import { AudioPlayerManager, AudioPlayerManagerToken } from './core/audio/audio_player_manager';
@@ -59,19 +60,18 @@ import { AppRouterBridgeToken } from './core/router/router_bridge';
 import { registerRouterServices } from './core/router/router_services';
 import { AliyunPushBridge, AliyunPushBridgeToken } from './core/services/aliyun_push_bridge';
 import { DeepLinkHandler, DeepLinkHandlerToken } from './core/services/deep_link_handler';
-import { DeviceTokenService, DeviceTokenServiceToken } from './core/services/device_token_service';
+import { DeviceTokenService, DeviceTokenServiceToken } from './domain/repositories/device_token_service';
 import { LaunchIntentHolder, LaunchIntentHolderToken } from './core/services/launch_intent';
 import {
   LocalNotificationService,
   NotificationServiceToken,
 } from './core/services/local_notification_service';
-import { TimezoneReporter, TimezoneReporterToken } from './core/services/timezone_reporter';
+import { TimezoneReporter } from './domain/repositories/timezone_reporter';
 import { UniversalLinkBinder, UniversalLinkBinderToken } from './core/services/universal_link_binder';
+import { TimezoneReporterToken } from './core/services/timezone_sync';
 import { UpdatePrompt, UpdatePromptToken } from './core/services/update_prompt';
-import {
-  VersionCheckGraphQLRepository,
-  VersionCheckRepositoryToken,
-} from './core/services/version_check_repository';
+import { VersionCheckRepositoryToken } from './core/services/app_release';
+import { VersionCheckGraphQLRepository } from './domain/repositories/version_check_repository';
 import {
   firstAbiResolver,
   VersionCheckService,
@@ -422,7 +422,7 @@ function registerPushAndLinks(
   const notifications = locator.registerSingleton(
     NotificationServiceToken,
     new LocalNotificationService({
-      localeService,
+      texts: () => notificationTexts(localeService.current.lang),
       platform: (platform.createLocalNotifications ?? noNotifications)(),
       pushDeepLinks: () => pushBridge.pushDeepLinkStream,
       handler,

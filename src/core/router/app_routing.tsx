@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { getIt } from '../di/service_locator';
 import { appLogger, describeFailure } from '../logger/app_logger';
 import { onAppForeground } from '../platform/app_foreground';
-import { TimezoneReporterToken } from '../services/timezone_reporter';
+import { TimezoneReporterToken } from '../services/timezone_sync';
 import { RedirectGateProvider } from './gated_screen';
 import { globalRedirect } from './global_redirect';
 import { RedirectGate } from './redirect_gate';

@@ -7,7 +7,7 @@ import { advance, installAppServices, renderApp, startApp } from '@test/support/
 import { AppRouterBridgeToken } from './router_bridge';
 import { getIt } from '../di/service_locator';
 import { LegalSettings, LegalSettingsToken } from '../env/legal_settings';
-import { TimezoneReporterToken, type TimezoneReporter } from '../services/timezone_reporter';
+import { TimezoneReporterToken } from '../services/timezone_sync';
 
 jest.mock('@/core/platform/close_app', () => ({ closeApp: jest.fn() }));
 
@@ -176,7 +176,7 @@ describe('returning to the foreground', () => {
     });
     await installAppServices({ signedIn: true, consented: true });
     const syncIfChanged = jest.fn(async () => undefined);
-    getIt.registerSingleton(TimezoneReporterToken, { syncIfChanged } as unknown as TimezoneReporter);
+    getIt.registerSingleton(TimezoneReporterToken, { syncIfChanged });
     renderApp('/stories');
     await advance(50);
     const emit = (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));

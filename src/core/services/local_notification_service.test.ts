@@ -33,20 +33,24 @@ function fakePlatform(failures: unknown[] = []) {
   return { platform, calls, channels, tap: (payload: string | undefined) => onTap?.(payload) };
 }
 
-function serviceWith(options: { failures?: unknown[]; lang?: string } = {}) {
+function serviceWith(options: { failures?: unknown[] } = {}) {
   const fake = fakePlatform(options.failures);
   const handled: [DeepLinkPayload, DeepLinkSource][] = [];
   const pushes = new Subject<DeepLinkPayload>();
   const binderStarts = jest.fn(async () => undefined);
-  const locale = { current: { lang: options.lang ?? 'en-US' } };
+  const texts = {
+    channelName: 'Reminders',
+    channelDescription: 'Daily and weekly',
+    permissionUnavailable: 'No permission',
+  };
   const service = new LocalNotificationService({
-    localeService: locale,
+    texts: () => texts,
     platform: fake.platform,
     pushDeepLinks: () => pushes,
     handler: { handle: (payload, source) => void handled.push([payload, source]) } as DeepLinkHandler,
     startLinkBinder: binderStarts,
   });
-  return { service, fake, handled, pushes, binderStarts, locale };
+  return { service, fake, handled, pushes, binderStarts };
 }
 
 beforeEach(() => {
@@ -56,43 +60,35 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notification service', () => {
-  it.each([
-    [
-      'en-US',
-      'Tavelo reminders',
-      'Notification permission is unavailable. Check system settings and try again.',
-    ],
-    ['zh-CN', '澄屿 提醒', '无法获取系统通知权限，请检查系统通知设置后重试'],
-  ])(
-    'in %s fails with the permission text, tries again next time, then names its channel',
-    async (lang, name, message) => {
-      recordWarnings();
-      const { service, fake, binderStarts } = serviceWith({ failures: [new Error('denied')], lang });
-      const failure = service.syncFromServerPrefs();
-      await expect(failure).rejects.toBeInstanceOf(InvalidInput);
-      await expect(failure).rejects.toMatchObject({
-        message,
-        reason: InvalidInputReason.notificationPermissionUnavailable,
-      });
-      expect(fake.calls).toEqual(['initialize']);
+  it('fails with the permission text, tries again next time, then names its channel', async () => {
+    recordWarnings();
+    const { service, fake, binderStarts } = serviceWith({ failures: [new Error('denied')] });
+    const failure = service.syncFromServerPrefs();
+    await expect(failure).rejects.toBeInstanceOf(InvalidInput);
+    await expect(failure).rejects.toMatchObject({
+      message: 'No permission',
+      reason: InvalidInputReason.notificationPermissionUnavailable,
+    });
+    expect(fake.calls).toEqual(['initialize']);
 
-      await expect(service.syncFromServerPrefs()).resolves.toBeUndefined();
-      expect(fake.calls).toEqual([
-        'initialize',
-        'initialize',
-        'cancel 4101',
-        'cancel 4102',
-        'cancel 4103',
-        'cancel 4104',
-      ]);
-      expect(fake.channels).toEqual([{ id: 'tavelo_reminders', name, description: expect.any(String) }]);
-      expect(binderStarts).toHaveBeenCalledTimes(1);
+    await expect(service.syncFromServerPrefs()).resolves.toBeUndefined();
+    expect(fake.calls).toEqual([
+      'initialize',
+      'initialize',
+      'cancel 4101',
+      'cancel 4102',
+      'cancel 4103',
+      'cancel 4104',
+    ]);
+    expect(fake.channels).toEqual([
+      { id: 'tavelo_reminders', name: 'Reminders', description: 'Daily and weekly' },
+    ]);
+    expect(binderStarts).toHaveBeenCalledTimes(1);
 
-      await service.cancelAllTaveloNotifications();
-      expect(fake.calls.slice(-1)).toEqual(['cancelAll']);
-      expect(fake.calls.filter((call) => call === 'initialize')).toHaveLength(2);
-    },
-  );
+    await service.cancelAllTaveloNotifications();
+    expect(fake.calls.slice(-1)).toEqual(['cancelAll']);
+    expect(fake.calls.filter((call) => call === 'initialize')).toHaveLength(2);
+  });
 
   it('passes a failure of the error family on unchanged', async () => {
     const { service } = serviceWith({ failures: [NetworkError.instance] });

@@ -1,7 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
 
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
-
 import { token } from '../di/service_locator';
 import { InvalidInput, InvalidInputReason, isTaveloError } from '../errors/tavelo_error';
 import { appLogger, describeFailure, type AppLogger } from '../logger/app_logger';
@@ -19,8 +17,15 @@ export interface NotificationService {
   cancelAllTaveloNotifications(): Promise<void>;
 }
 
+/** What the service shows, in the app's language at the time it is asked. */
+export interface NotificationTexts {
+  readonly channelName: string;
+  readonly channelDescription: string;
+  readonly permissionUnavailable: string;
+}
+
 export interface LocalNotificationServiceParts {
-  readonly localeService: { readonly current: { readonly lang: string } };
+  readonly texts: () => NotificationTexts;
   readonly platform: LocalNotificationsPlatform;
   readonly pushDeepLinks: () => Observable<DeepLinkPayload>;
   readonly handler: DeepLinkHandler;
@@ -72,17 +77,16 @@ export class LocalNotificationService implements NotificationService {
     this._startBinder();
     try {
       await this._parts.platform.initialize((payload) => this.handleTap(payload));
-      const l10n = lookupAppLocalizations(this._parts.localeService.current.lang);
+      const texts = this._parts.texts();
       await this._parts.platform.createChannel({
         id: reminderChannelId,
-        name: l10n.notificationChannelName,
-        description: l10n.notificationChannelDescription,
+        name: texts.channelName,
+        description: texts.channelDescription,
       });
     } catch (error) {
       if (isTaveloError(error)) throw error;
       this._log.e(`[NotificationService] 初始化通知能力失败: ${describeFailure(error)}`);
-      const l10n = lookupAppLocalizations(this._parts.localeService.current.lang);
-      throw new InvalidInput(l10n.notificationPermissionUnavailable, {
+      throw new InvalidInput(this._parts.texts().permissionUnavailable, {
         reason: InvalidInputReason.notificationPermissionUnavailable,
       });
     }

@@ -4,7 +4,7 @@ import { type KeyValueBackend, Preferences } from '@/core/platform/preferences';
 import { deferred } from '@test/support/deferred';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
 
-import type { AppArtifact, AppLatestVersion, FetchLatestInput } from './version_check_repository';
+import type { AppArtifact, AppLatestVersion, FetchLatestInput } from './app_release';
 import { buildToSend, VersionCheckService, type UpdateDecision } from './version_check_service';
 
 const now = 1_800_000_000_000;

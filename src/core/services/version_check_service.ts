@@ -5,7 +5,7 @@ import type { NowMillis } from '@/core/platform/clock';
 import type { PackageInfoReader } from '@/core/platform/package_info.types';
 import type { Preferences } from '@/core/platform/preferences';
 
-import type { AppLatestVersion, VersionCheckRepository } from './version_check_repository';
+import type { AppLatestVersion, VersionCheckRepository } from './app_release';
 
 /** An update to offer: what the update prompt shows and downloads. */
 export interface UpdateDecision {

@@ -5,7 +5,7 @@ import { getIt } from '@/core/di/service_locator';
 import { appLogger } from '@/core/logger/app_logger';
 import { Preferences } from '@/core/platform/preferences';
 import { AiDataConsent, AiDataConsentToken } from '@/core/privacy/ai_data_consent';
-import type { AppLatestVersion } from '@/core/services/version_check_repository';
+import type { AppLatestVersion } from '@/core/services/app_release';
 import { VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSession } from '@/domain/session/auth_session';

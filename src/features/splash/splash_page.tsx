@@ -10,7 +10,7 @@ import { AppRouterBridgeToken } from '@/core/router/router_bridge';
 import { LaunchIntentHolderToken, type LaunchIntent } from '@/core/services/launch_intent';
 import { NotificationServiceToken } from '@/core/services/local_notification_service';
 import { growthQuickRecordLocation } from '@/core/services/quick_record_source';
-import { TimezoneReporterToken } from '@/core/services/timezone_reporter';
+import { TimezoneReporterToken } from '@/core/services/timezone_sync';
 import { UniversalLinkBinderToken } from '@/core/services/universal_link_binder';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';

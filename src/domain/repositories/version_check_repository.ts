@@ -1,5 +1,9 @@
-import { token } from '@/core/di/service_locator';
-import { requireData } from '@/domain/repositories/require_data';
+import type {
+  AppLatestVersion,
+  FetchLatestInput,
+  TaveloUpdateAction,
+  VersionCheckRepository,
+} from '@/core/services/app_release';
 import type { GraphQLClient } from '@/infrastructure/graphql/graphql_client';
 import {
   Enum$TaveloAppUpdateAction,
@@ -11,40 +15,7 @@ import {
   Variables$Query$TaveloAppLatestVersion,
 } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_app_version.gen';
 
-export type TaveloUpdateAction = 'none' | 'recommend' | 'force';
-
-/** One download per processor ABI. */
-export interface AppArtifact {
-  readonly abi: string;
-  readonly url: string;
-  readonly sha256: string;
-  readonly fileSize: number;
-}
-
-/** The latest release record of a platform. */
-export interface AppLatestVersion {
-  readonly platform: string;
-  readonly latestVersion: string;
-  readonly latestBuild: number;
-  readonly action: TaveloUpdateAction;
-  readonly artifactUrl: string;
-  readonly storeUrl: string;
-  readonly sha256: string;
-  readonly fileSize: number;
-  readonly releaseNotes: string;
-  readonly artifacts: readonly AppArtifact[];
-}
-
-export interface FetchLatestInput {
-  readonly currentBuild: number;
-  readonly currentVersion: string;
-  readonly platform: string;
-}
-
-export interface VersionCheckRepository {
-  /** The latest release record; fails with a member of the error family. */
-  fetchLatest(input: FetchLatestInput): Promise<AppLatestVersion>;
-}
+import { requireData } from './require_data';
 
 function actionOf(action: Enum$TaveloAppUpdateAction): TaveloUpdateAction {
   switch (action) {
@@ -90,5 +61,3 @@ export class VersionCheckGraphQLRepository implements VersionCheckRepository {
     };
   }
 }
-
-export const VersionCheckRepositoryToken = token<VersionCheckRepository>('VersionCheckRepository');

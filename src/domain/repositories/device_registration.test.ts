@@ -9,18 +9,18 @@ import { appLogger } from '@/core/logger/app_logger';
 import type { PushNativeModule } from '@/core/platform/push_native_module.types';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { AuthSessionToken } from '@/domain/session/auth_session';
+import { AliyunPushBridgeToken } from '@/core/services/aliyun_push_bridge';
+import { DeepLinkHandlerToken } from '@/core/services/deep_link_handler';
+import { NotificationServiceToken } from '@/core/services/local_notification_service';
+import { TimezoneReporterToken } from '@/core/services/timezone_sync';
+import { UniversalLinkBinderToken } from '@/core/services/universal_link_binder';
 
 import { recordWarnings } from '@test/support/logger_spies';
 import { nodeAppPlatform } from '@test/support/node_app_platform';
 import { startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { accountActivity } from '../../../tools/stand-in-backend/graphql/account_resolvers';
-import { AliyunPushBridgeToken } from './aliyun_push_bridge';
-import { DeepLinkHandlerToken } from './deep_link_handler';
 import { DeviceTokenServiceToken } from './device_token_service';
-import { NotificationServiceToken } from './local_notification_service';
-import { TimezoneReporterToken } from './timezone_reporter';
-import { UniversalLinkBinderToken } from './universal_link_binder';
 
 describe('device registration and the time-zone report against the stand-in', () => {
   let standIn: TestStandIn;

@@ -1,11 +1,10 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { documentNode$Mutation$TaveloUpdateMySettings } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_account.gen';
-
-import { token } from '../di/service_locator';
-import { appLogger, type AppLogger } from '../logger/app_logger';
-import type { Preferences } from '../platform/preferences';
-import { reportedTimezoneKey } from '../storage/account_local_data_manager';
+import { appLogger, type AppLogger } from '@/core/logger/app_logger';
+import type { Preferences } from '@/core/platform/preferences';
+import type { TimezoneSync } from '@/core/services/timezone_sync';
+import { reportedTimezoneKey } from '@/core/storage/account_local_data_manager';
 
 export interface TimezoneReporterParts {
   readonly client: ApolloClient;
@@ -18,7 +17,7 @@ export interface TimezoneReporterParts {
 }
 
 /** Tells the server settings the device's time zone when it changed since the last accepted one. */
-export class TimezoneReporter {
+export class TimezoneReporter implements TimezoneSync {
   private _inFlight: Promise<void> | undefined;
 
   constructor(private readonly _parts: TimezoneReporterParts) {}
@@ -89,5 +88,3 @@ export class TimezoneReporter {
     }
   }
 }
-
-export const TimezoneReporterToken = token<TimezoneReporter>('TimezoneReporter');

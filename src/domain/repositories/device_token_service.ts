@@ -11,9 +11,8 @@ import {
   Variables$Mutation$TaveloUnregisterDeviceToken,
 } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_account.gen';
 import { Input$TaveloRegisterDeviceTokenInput } from '@/infrastructure/tavelo_api/tavelo_graphql/schema.gen';
-
-import { appLogger, type AppLogger } from '../logger/app_logger';
-import { token } from '../di/service_locator';
+import { appLogger, type AppLogger } from '@/core/logger/app_logger';
+import { token } from '@/core/di/service_locator';
 
 export interface DeviceTokenRegistration {
   readonly platform: string;

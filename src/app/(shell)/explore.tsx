@@ -1,1 +1,1 @@
-export { GrowthGatePage as default } from '@/features/growth_os/growth_gate_page';
+export { GrowthGatePage as default } from '@/features/growth_os/gate/growth_gate_page';

@@ -1,6 +1,6 @@
 import { useNavigationExtra } from '@/core/router/use_navigation_extra';
-import { ExploreConversationPage } from '@/features/growth_os/explore_conversation_page';
-import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
+import { ExploreConversationPage } from '@/features/growth_os/conversation/conversation_page';
+import { gatedGrowthPage } from '@/features/growth_os/gate/growth_gate_page';
 
 export default function ExploreAskRoute() {
   const extra = useNavigationExtra();

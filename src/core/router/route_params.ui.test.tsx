@@ -25,24 +25,24 @@ function mockPage(name: string) {
     return null;
   };
 }
-jest.mock('@/features/growth_os/growth_gate_page', () => ({
-  ...jest.requireActual('@/features/growth_os/growth_gate_page'),
+jest.mock('@/features/growth_os/gate/growth_gate_page', () => ({
+  ...jest.requireActual('@/features/growth_os/gate/growth_gate_page'),
   gatedGrowthPage: (page: unknown) => page,
 }));
-jest.mock('@/features/growth_os/scene_page', () => ({ ScenePage: mockPage('ScenePage') }));
-jest.mock('@/features/growth_os/explore_page', () => ({
-  ...jest.requireActual('@/features/growth_os/explore_page'),
+jest.mock('@/features/growth_os/scene/scene_page', () => ({ ScenePage: mockPage('ScenePage') }));
+jest.mock('@/features/growth_os/worlds/world_browser_page', () => ({
+  ...jest.requireActual('@/features/growth_os/worlds/world_browser_page'),
   ExplorePage: mockPage('ExplorePage'),
 }));
-jest.mock('@/features/growth_os/explore_creations_page', () => ({
-  ...jest.requireActual('@/features/growth_os/explore_creations_page'),
+jest.mock('@/features/growth_os/collections/creations_page', () => ({
+  ...jest.requireActual('@/features/growth_os/collections/creations_page'),
   ExploreCreationsPage: mockPage('ExploreCreationsPage'),
 }));
-jest.mock('@/features/growth_os/explore_discoveries_page', () => ({
-  ...jest.requireActual('@/features/growth_os/explore_discoveries_page'),
+jest.mock('@/features/growth_os/collections/discoveries_page', () => ({
+  ...jest.requireActual('@/features/growth_os/collections/discoveries_page'),
   ExploreDiscoveriesPage: mockPage('ExploreDiscoveriesPage'),
 }));
-jest.mock('@/features/growth_os/new_creation_page', () => ({ NewCreationPage: mockPage('NewCreationPage') }));
+jest.mock('@/features/growth_os/creation/new_creation_page', () => ({ NewCreationPage: mockPage('NewCreationPage') }));
 
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,6 @@
 import { useRouteParam } from '@/core/router/route_params';
-import { gatedGrowthPage } from '@/features/growth_os/growth_gate_page';
-import { ScenePage } from '@/features/growth_os/scene_page';
+import { gatedGrowthPage } from '@/features/growth_os/gate/growth_gate_page';
+import { ScenePage } from '@/features/growth_os/scene/scene_page';
 
 export default function GrowthSceneRoute() {
   const challengeId = useRouteParam('challengeId') ?? '';

@@ -15,9 +15,14 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 
 import { ExploreActions } from './explore_actions';
-import { ExplorePage } from './explore_page';
-import { useGrowthPageSession } from './growth_page_session';
-import { GrowthLoadingList, GrowthSessionExpired, GrowthConnectionFailed, growthText } from './growth_tokens';
+import { ExplorePage } from '../worlds/world_browser_page';
+import { useGrowthPageSession } from '../shared/growth_page_session';
+import {
+  GrowthLoadingList,
+  GrowthSessionExpired,
+  GrowthConnectionFailed,
+  growthText,
+} from '../shared/growth_tokens';
 
 export type GrowthProfile = Query$TaveloGrowthMe$taveloGrowthMe;
 

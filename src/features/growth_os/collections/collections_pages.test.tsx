@@ -12,9 +12,9 @@ import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render } from '@test/support/render';
 
-import { ExploreCreationsPage } from './explore_creations_page';
-import { ExploreDiscoveriesPage } from './explore_discoveries_page';
-import { growthStateBlue } from './growth_tokens';
+import { ExploreCreationsPage } from './creations_page';
+import { ExploreDiscoveriesPage } from './discoveries_page';
+import { growthStateBlue } from '../shared/growth_tokens';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

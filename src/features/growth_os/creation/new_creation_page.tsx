@@ -41,10 +41,10 @@ import {
   type CreationMediaHost,
 } from './creation_media_actions';
 import { CreationBodyField, DrawEditor, VoiceEditor } from './creation_media_editors';
-import { askDiscardChanges } from './discard_dialog';
-import { imageMedia, voiceMedia } from './explore_media_actions';
-import { useGrowthPageSession } from './growth_page_session';
-import { GrowthSessionExpired, growthText } from './growth_tokens';
+import { askDiscardChanges } from '../shared/discard_dialog';
+import { imageMedia, voiceMedia } from '../conversation/conversation_media_actions';
+import { useGrowthPageSession } from '../shared/growth_page_session';
+import { GrowthSessionExpired, growthText } from '../shared/growth_tokens';
 
 export const creationTitleLimit = 40;
 

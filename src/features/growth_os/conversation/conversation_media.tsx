@@ -9,8 +9,8 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AuthSessionToken, type AuthSessionSnapshot } from '@/domain/session/auth_session';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
-import { CreationAudioPlayer } from './creation_audio_player';
-import { growthText } from './growth_tokens';
+import { CreationAudioPlayer } from '../shared/creation_audio_player';
+import { growthText } from '../shared/growth_tokens';
 
 export interface ConversationMediaProps {
   /** The message id, or "draft" for the composer's pending attachment. */

@@ -15,16 +15,16 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 
-import { ExploreCreationsPage } from './explore_creations_page';
-import { useGrowthList } from './growth_list_load';
+import { ExploreCreationsPage } from './creations_page';
+import { useGrowthList } from '../shared/growth_list_load';
 import {
   GrowthLoadingList,
   GrowthSessionExpired,
   GrowthStateView,
   growthStateBlue,
   growthText,
-} from './growth_tokens';
-import { KnowledgeContent } from './knowledge_content';
+} from '../shared/growth_tokens';
+import { KnowledgeContent } from '../shared/knowledge_content';
 
 type Card = Fragment$GrowthDiscoveryCardFields;
 type Tab = 'discoveries' | 'creations';

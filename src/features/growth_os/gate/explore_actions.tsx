@@ -6,7 +6,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
-import { growthText } from './growth_tokens';
+import { growthText } from '../shared/growth_tokens';
 
 /** Icon buttons instead of labelled ones: a narrow window, or text scaled past 18/14. */
 export function exploreActionsCompact(width: number, fontScale: number): boolean {

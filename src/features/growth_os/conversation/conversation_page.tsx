@@ -42,11 +42,16 @@ import {
   type ConversationMessage,
   type ConversationState,
 } from './conversation_controller';
-import { askDiscardChanges } from './discard_dialog';
+import { askDiscardChanges } from '../shared/discard_dialog';
 import { ConversationMedia } from './conversation_media';
-import { createPageMediaActions, type ExploreMediaActions } from './explore_media_source_sheet';
-import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
-import { GrowthLoadingList, GrowthSessionExpired, GrowthStateView, growthText } from './growth_tokens';
+import { createPageMediaActions, type ExploreMediaActions } from './page_media_actions';
+import { useGrowthPageSession, type GrowthPageSession } from '../shared/growth_page_session';
+import {
+  GrowthLoadingList,
+  GrowthSessionExpired,
+  GrowthStateView,
+  growthText,
+} from '../shared/growth_tokens';
 
 export interface ExploreConversationPageProps {
   /** The question the page opens with, handed over by the page that opened it. */

@@ -4,7 +4,7 @@ import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
-import { GrowthCard, growthText } from './growth_tokens';
+import { GrowthCard, growthText } from '../shared/growth_tokens';
 import { sceneAmber, sceneGreen, type SceneController, type SceneViewState } from './scene_controller';
 
 /** "How well do you understand this idea?" and, once answered, the saved answer's line. */

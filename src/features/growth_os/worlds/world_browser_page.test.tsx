@@ -17,7 +17,7 @@ import {
 } from '@test/support/fake_growth';
 import { framed, render, settle } from '@test/support/render';
 
-import { ExplorePage, useWorldBrowser } from './explore_page';
+import { ExplorePage, useWorldBrowser } from './world_browser_page';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

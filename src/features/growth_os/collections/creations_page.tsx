@@ -16,8 +16,8 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
-import { CreationAudioPlayer } from './creation_audio_player';
-import { useGrowthList } from './growth_list_load';
+import { CreationAudioPlayer } from '../shared/creation_audio_player';
+import { useGrowthList } from '../shared/growth_list_load';
 import {
   GrowthLoadingList,
   GrowthSessionExpired,
@@ -25,7 +25,7 @@ import {
   GrowthStateView,
   growthStateBlue,
   growthText,
-} from './growth_tokens';
+} from '../shared/growth_tokens';
 
 type Creation = Fragment$GrowthCreationFields;
 

@@ -12,11 +12,11 @@ import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import type { TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 
 import type { ConversationController } from './conversation_controller';
-import { ExploreMediaActions, type ImageSource } from './explore_media_actions';
-import type { GrowthPageSession } from './growth_page_session';
-import { growthText } from './growth_tokens';
+import { ExploreMediaActions, type ImageSource } from './conversation_media_actions';
+import type { GrowthPageSession } from '../shared/growth_page_session';
+import { growthText } from '../shared/growth_tokens';
 
-export type { ExploreMediaActions } from './explore_media_actions';
+export type { ExploreMediaActions } from './conversation_media_actions';
 
 interface PageEnvironment {
   readonly session: GrowthPageSession;

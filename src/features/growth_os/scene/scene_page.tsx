@@ -23,16 +23,16 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 
-import { askDiscardChanges } from './discard_dialog';
-import { useGrowthPageSession, type GrowthPageSession } from './growth_page_session';
+import { askDiscardChanges } from '../shared/discard_dialog';
+import { useGrowthPageSession, type GrowthPageSession } from '../shared/growth_page_session';
 import {
   GrowthLoadingList,
   GrowthSessionExpired,
   GrowthStateView,
   growthStateBlue,
   growthText,
-} from './growth_tokens';
-import { KnowledgeContent } from './knowledge_content';
+} from '../shared/growth_tokens';
+import { KnowledgeContent } from '../shared/knowledge_content';
 import {
   SceneController,
   sceneBlocksBack,

@@ -8,9 +8,9 @@ import { takeGraphemes } from '@/core/utils/graphemes';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
-import { CreationAudioPlayer } from './creation_audio_player';
+import { CreationAudioPlayer } from '../shared/creation_audio_player';
 import { type CreationImage, type CreationMedia } from './creation_media_actions';
-import { GrowthRefreshButton, growthStateBlue, growthText } from './growth_tokens';
+import { GrowthRefreshButton, growthStateBlue, growthText } from '../shared/growth_tokens';
 
 export const creationBodyLimit = 10_000;
 

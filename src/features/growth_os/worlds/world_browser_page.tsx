@@ -21,7 +21,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 
-import { useGrowthPageSession } from './growth_page_session';
+import { useGrowthPageSession } from '../shared/growth_page_session';
 import {
   GrowthCard,
   GrowthLoadingList,
@@ -30,7 +30,7 @@ import {
   GrowthStateView,
   growthStateBlue,
   growthText,
-} from './growth_tokens';
+} from '../shared/growth_tokens';
 
 type World = Fragment$GrowthWorldFields;
 type Chapter = Fragment$GrowthWorldFields$chapters;

@@ -15,7 +15,7 @@ import { FakeAudioRecorder } from '@test/support/fake_audio_recorder';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
 import { render, settle } from '@test/support/render';
 
-import { ExploreConversationPage } from './explore_conversation_page';
+import { ExploreConversationPage } from './conversation_page';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

@@ -6,7 +6,7 @@ import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
-import { GrowthCard, growthText } from './growth_tokens';
+import { GrowthCard, growthText } from '../shared/growth_tokens';
 import type { SceneController, SceneViewState } from './scene_controller';
 
 /**

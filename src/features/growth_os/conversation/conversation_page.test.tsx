@@ -19,7 +19,7 @@ import {
   type ConversationMediaActions,
   type ConversationState,
 } from './conversation_controller';
-import { ConversationComposer, ExploreConversationPage } from './explore_conversation_page';
+import { ConversationComposer, ExploreConversationPage } from './conversation_page';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

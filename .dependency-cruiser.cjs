@@ -39,6 +39,18 @@ module.exports = {
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
+      name: 'feature-rooms-meet-at-their-pages',
+      severity: 'error',
+      comment:
+        "A room of the exploration area reaches another room through that room's page file; " +
+        'the blocks several rooms use live in shared.',
+      from: { path: '^src/features/growth_os/([^/]+)/' },
+      to: {
+        path: '^src/features/growth_os/',
+        pathNot: ['^src/features/growth_os/($1|shared)/', '^src/features/growth_os/[^/]+/[^/]+_page\\.tsx?$'],
+      },
+    },
+    {
       name: 'only-routes-import-features',
       severity: 'error',
       from: { path: '^src/(domain|infrastructure|l10n)/' },

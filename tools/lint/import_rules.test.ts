@@ -28,6 +28,13 @@ const tree: Record<string, string> = {
   'src/infrastructure/client.ts': 'export const c = 1;\n',
   'src/l10n/texts.ts': 'export const t = 1;\n',
   'src/domain/session/session.ts': 'export const s = 1;\n',
+  'src/features/growth_os/scene/scene_page.ts':
+    "import { m } from '../conversation/media';\nexport const p = m;\n",
+  'src/features/growth_os/conversation/media.ts':
+    "import { t } from '../shared/tokens';\nexport const m = t;\n",
+  'src/features/growth_os/shared/tokens.ts': 'export const t = 1;\n',
+  'src/features/growth_os/gate/gate_page.ts':
+    "import { p } from '../scene/scene_page';\nexport const g = p;\n",
   'src/app/stories.ts': "export { page as default } from '../features/stories/page';\n",
   'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
 };
@@ -103,6 +110,21 @@ describe('the import rules', () => {
     [
       'a feature importing its own part',
       'src/features/stories/page.ts -> src/features/stories/part.ts',
+      false,
+    ],
+    [
+      'a room reaching into another room',
+      'feature-rooms-meet-at-their-pages: src/features/growth_os/scene/scene_page.ts -> src/features/growth_os/conversation/media.ts',
+      true,
+    ],
+    [
+      'a room using a shared block',
+      'src/features/growth_os/conversation/media.ts -> src/features/growth_os/shared/tokens.ts',
+      false,
+    ],
+    [
+      'a room opening another room',
+      'src/features/growth_os/gate/gate_page.ts -> src/features/growth_os/scene/scene_page.ts',
       false,
     ],
     ['a route importing a feature', 'src/app/stories.ts -> src/features/stories/page.ts', false],

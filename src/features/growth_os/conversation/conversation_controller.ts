@@ -4,6 +4,10 @@ import { serverMediaAddress } from '@/core/media/server_media_address';
 import { isSessionChanged, SessionChanged } from '@/domain/session/auth_session';
 import { conversationAgent, type GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
 
+import type { PendingMedia } from '../shared/pending_media';
+
+export type { PendingMedia } from '../shared/pending_media';
+
 /** One shown message of the conversation, compared by value. */
 export interface ConversationMessage {
   readonly agent: string;
@@ -16,16 +20,6 @@ export interface ConversationMessage {
   readonly mediaKind?: string;
   readonly mediaUrl?: string;
   readonly role: string;
-}
-
-/** An attachment waiting to be sent; the voice and image actions fill it. */
-export interface PendingMedia {
-  readonly kind: 'voice' | 'image';
-  readonly path: string;
-  readonly contentType: string;
-  readonly extension: string;
-  /** Kept once uploaded, so that sending again does not upload again. */
-  readonly uploadedUrl?: string;
 }
 
 export interface ConversationState {

@@ -7,11 +7,8 @@ import { isSessionChanged, SessionChanged } from '@/domain/session/auth_session'
 import type { OssDirectUploader, SessionLease } from '@/infrastructure/rest/oss_direct_uploader';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-import type {
-  ConversationController,
-  ConversationMediaActions,
-  PendingMedia,
-} from './conversation_controller';
+import { imageMedia, voiceMedia } from '../shared/pending_media';
+import type { ConversationController, ConversationMediaActions } from './conversation_controller';
 
 export const recordingLimitSeconds = 120;
 export const pickMaxWidth = 1600;
@@ -38,21 +35,6 @@ export interface MediaActionsHost {
   ensureConsent(): Promise<boolean>;
   /** Stops the app-wide player before the microphone opens. */
   stopPlayer(): Promise<void>;
-}
-
-/** The image rule reads the file's name: on the web the path is a "blob:" address. */
-export function imageMedia(path: string, name: string): PendingMedia {
-  const png = name.toLowerCase().endsWith('.png');
-  return {
-    kind: 'image',
-    path,
-    contentType: png ? 'image/png' : 'image/jpeg',
-    extension: png ? 'png' : 'jpg',
-  };
-}
-
-export function voiceMedia(path: string): PendingMedia {
-  return { kind: 'voice', path, contentType: 'audio/m4a', extension: 'm4a' };
 }
 
 /**

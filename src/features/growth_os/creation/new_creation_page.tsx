@@ -42,7 +42,7 @@ import {
 } from './creation_media_actions';
 import { CreationBodyField, DrawEditor, VoiceEditor } from './creation_media_editors';
 import { askDiscardChanges } from '../shared/discard_dialog';
-import { imageMedia, voiceMedia } from '../conversation/conversation_media_actions';
+import { imageMedia, voiceMedia } from '../shared/pending_media';
 import { useGrowthPageSession } from '../shared/growth_page_session';
 import { GrowthSessionExpired, growthText } from '../shared/growth_tokens';
 

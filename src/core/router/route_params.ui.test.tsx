@@ -42,7 +42,9 @@ jest.mock('@/features/growth_os/collections/discoveries_page', () => ({
   ...jest.requireActual('@/features/growth_os/collections/discoveries_page'),
   ExploreDiscoveriesPage: mockPage('ExploreDiscoveriesPage'),
 }));
-jest.mock('@/features/growth_os/creation/new_creation_page', () => ({ NewCreationPage: mockPage('NewCreationPage') }));
+jest.mock('@/features/growth_os/creation/new_creation_page', () => ({
+  NewCreationPage: mockPage('NewCreationPage'),
+}));
 
 afterEach(() => jest.useRealTimers());
 

@@ -16,6 +16,7 @@ export class ConversationListFollow {
   private _following = false;
   private _viewport: number | undefined;
   private _content: number | undefined;
+  private _offset: number | undefined;
   private readonly _jumps: number[] = [];
 
   constructor(private readonly _port: ConversationListPort) {}
@@ -45,18 +46,26 @@ export class ConversationListFollow {
     this._jump();
   }
 
-  /** A scroll, with the sizes it came with. The user's scroll decides whether the list follows. */
+  /**
+   * A scroll, with the sizes it came with. Only a move up away from the end stops the following:
+   * the browser also moves the list by itself (anchoring, clamping) while rows grow, before their
+   * new size is reported. Coming back near the end follows again.
+   */
   scrolled(offset: number, content: number, viewport: number): void {
+    const previous = this._offset;
+    this._offset = offset;
     this._content = content;
     this._viewport = viewport;
     if (this._jumps.some((target) => Math.abs(offset - target) <= echoSlack)) return;
     this._jumps.length = 0;
-    this._following = content - viewport - offset <= endSlack;
+    if (content - viewport - offset <= endSlack) this._following = true;
+    else if (previous === undefined || offset < previous) this._following = false;
   }
 
   private _jump(): void {
     if (!this._following || this._viewport === undefined || this._content === undefined) return;
     const target = Math.max(0, this._content - this._viewport);
+    this._offset = target;
     this._jumps.push(target);
     if (this._jumps.length > echoesKept) this._jumps.shift();
     this._port.scrollTo(target);

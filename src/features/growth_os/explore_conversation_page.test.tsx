@@ -172,6 +172,15 @@ describe('ExploreConversationPage', () => {
       expect(offsets()).toEqual(expected);
     });
 
+    it('keeps following when the browser moves the list down itself before the new rows are reported', async () => {
+      const offsets = await openLongHistory();
+      await send('Why is the sky blue?');
+      // The composer shrank the list and the browser kept its bottom in view: not the user's move.
+      scrolledTo(2028, 2700);
+      measured(2700);
+      expect(offsets()).toEqual([2007, 2007, 2100]);
+    });
+
     it('a user who scrolled back to the end follows the answer again', async () => {
       const offsets = await openLongHistory();
       scrolledTo(800, 2607);

@@ -136,6 +136,12 @@ for (const language of languages) {
         await expect(page.getByTestId('chat-input-field')).toHaveValue(
           `${language.concept}\n\n${language.summary}`,
         );
+        // The handed-over question shows whole: the field grew to its lines.
+        await expect
+          .poll(() =>
+            page.getByTestId('chat-input-field').evaluate((el) => el.scrollHeight - el.clientHeight),
+          )
+          .toBeLessThanOrEqual(1);
         await shot(page, name('03-ask'));
       });
 

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, callsOf, freshPhone, setFault, shot, signIn, standInUrl } from './support';
+import {
+  agreeToPrivacy,
+  callsOf,
+  freshPhone,
+  releaseHeld,
+  setFault,
+  shot,
+  signIn,
+  standInUrl,
+} from './support';
 
 const languages = [
   {
@@ -25,7 +34,7 @@ const languages = [
 async function seedStudent(
   page: Page,
   phone: string,
-  conversation: { history?: 'empty' | 'seeded'; answer?: 'both' | 'replyOnly' | 'empty' } = {},
+  conversation: { history?: 'empty' | 'seeded' | 'long'; answer?: 'both' | 'replyOnly' | 'empty' } = {},
 ): Promise<string> {
   const growth = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
     data: { phone, profile: 'student' },
@@ -51,6 +60,7 @@ async function openConversation(page: Page, phone: string) {
   await agreeToPrivacy(page);
   await signIn(page, { phone });
   await expect(page).toHaveURL(/\/stories$/);
+  await expect(page.getByTestId('shell.tab.explore')).toBeVisible();
   await page.getByTestId('shell.tab.explore').click();
   await page.getByTestId('explore.actions.ask').click();
   await expect(page).toHaveURL(/\/explore\/ask$/);
@@ -59,6 +69,20 @@ async function openConversation(page: Page, phone: string) {
 const sendButton = (page: Page) => page.getByTestId('chat-input-send');
 const field = (page: Page) => page.getByTestId('chat-input-field');
 const bubbles = (page: Page) => page.locator('[data-testid^="chat-message:"]');
+
+/** How far the list is from its end, in px. */
+const fromEnd = (page: Page) =>
+  page.getByTestId('chat.list').evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop);
+
+/** The field's height, and whether its text overflows it (it then scrolls inside). */
+const fieldBox = (page: Page) =>
+  field(page).evaluate((input) => ({
+    height: input.getBoundingClientRect().height,
+    overflows: input.scrollHeight > input.clientHeight + 1,
+  }));
+
+/** One line is 21 high, with 12 above and below. */
+const fieldHeight = (lines: number) => lines * 21 + 24;
 
 for (const language of languages) {
   test.describe(`the conversation in ${language.locale}`, () => {
@@ -161,6 +185,87 @@ for (const language of languages) {
         await page.getByTestId('conversation-media.viewer.close').click();
         await expect(page.getByTestId('conversation-media.viewer')).toBeHidden();
       });
+    }
+
+    for (const scheme of ['light', 'dark'] as const) {
+      for (const width of [400, 1280]) {
+        test(`a long talk opens on its newest message and follows sends; the question grows to five lines (${scheme}, ${width} px)`, async ({
+          page,
+        }) => {
+          await page.emulateMedia({ colorScheme: scheme });
+          await page.addInitScript(
+            (mode) => window.localStorage.setItem('tavelo.appearance.mode', mode),
+            scheme,
+          );
+          await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+          const name = (step: string) => `conversation-${language.lang}-${scheme}-${width}-${step}`;
+          const phone = freshPhone();
+          await seedStudent(page, phone, { history: 'long' });
+          await openConversation(page, phone);
+
+          await expect(page.getByTestId('chat-message:long-27')).toBeInViewport();
+          await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(1);
+          await expect(page.getByTestId('chat-message:long-0')).not.toBeInViewport();
+          // The rows stand in the composer's column.
+          const column = (await page.getByTestId('chat.composer.surface').boundingBox())!;
+          for (const id of ['long-26', 'long-27']) {
+            const bubble = (await page.getByTestId(`chat-message:${id}`).boundingBox())!;
+            expect(bubble.x).toBeGreaterThanOrEqual(column.x);
+            expect(bubble.x + bubble.width).toBeLessThanOrEqual(column.x + column.width);
+          }
+          // The whole hint shows, on two lines where it does not fit on one.
+          const empty = await fieldBox(page);
+          expect(empty.overflows).toBe(false);
+          expect([fieldHeight(1), fieldHeight(2)]).toContain(Math.round(empty.height));
+          await shot(page, name('12-newest'));
+
+          // Enter adds a line; the field grows to five, then scrolls.
+          await field(page).click();
+          for (let line = 1; line <= 5; line += 1) {
+            if (line > 1) await page.keyboard.press('Enter');
+            await page.keyboard.type(`Line ${line} of a long question`);
+          }
+          await expect(field(page)).toHaveValue(/^(Line \d of a long question\n){4}Line 5/);
+          await expect.poll(async () => (await fieldBox(page)).height).toBeCloseTo(fieldHeight(5), 0);
+          expect(await fieldBox(page)).toMatchObject({ overflows: false });
+          await shot(page, name('13-five-lines'));
+          await page.keyboard.press('Enter');
+          await page.keyboard.type('Line 6');
+          await expect.poll(async () => (await fieldBox(page)).overflows).toBe(true);
+          expect((await fieldBox(page)).height).toBeCloseTo(fieldHeight(5), 0);
+
+          // Ctrl+Enter sends: the question and the typing bubble are followed, then the answer.
+          await setFault(page, { target: 'TaveloSendAiMessage', phone, hold: true, times: 1 });
+          await page.keyboard.press('Control+Enter');
+          await page.getByTestId('ai_consent.agree').click();
+          await expect(page.getByTestId('chat-typing')).toBeInViewport();
+          await expect.poll(async () => (await fieldBox(page)).height).toBeCloseTo(empty.height, 0);
+          expect(await releaseHeld(page, phone, 'TaveloSendAiMessage')).toBe(1);
+          await expect(page.getByTestId('chat-typing')).toBeHidden();
+          await expect(bubbles(page).last()).toContainText(language.reply);
+          await expect(bubbles(page).last()).toBeInViewport();
+          await expect.poll(() => fromEnd(page)).toBeLessThanOrEqual(1);
+          await page.mouse.move(0, 0);
+          await shot(page, name('14-answered'));
+
+          // Cmd+Enter sends too; a reader who scrolled up meanwhile stays where they read.
+          await field(page).fill('Where does the vapour go?');
+          await setFault(page, { target: 'TaveloSendAiMessage', phone, hold: true, times: 1 });
+          await field(page).press('Meta+Enter');
+          await expect(page.getByTestId('chat-typing')).toBeInViewport();
+          const list = (await page.getByTestId('chat.list').boundingBox())!;
+          await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+          await page.mouse.wheel(0, -900);
+          await expect.poll(() => fromEnd(page)).toBeGreaterThan(600);
+          const readingAt = await fromEnd(page);
+          expect(await releaseHeld(page, phone, 'TaveloSendAiMessage')).toBe(1);
+          await expect(page.getByTestId('chat-typing')).toBeHidden();
+          await expect(page.getByText('Where does the vapour go?')).toBeAttached();
+          // The answer added rows below; the reader's place did not move.
+          expect(await fromEnd(page)).toBeGreaterThanOrEqual(readingAt);
+          expect((await callsOf(page, phone, 'TaveloSendAiMessage')).count).toBe(2);
+        });
+      }
     }
 
     test('a failing send restores the text with the server message', async ({ page }) => {

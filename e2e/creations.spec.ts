@@ -136,6 +136,12 @@ for (const language of languages) {
         await expect(page.getByTestId('chat-input-field')).toHaveValue(
           `${language.concept}\n\n${language.summary}`,
         );
+        // The handed-over question shows whole: the field grew to its lines.
+        await expect
+          .poll(() =>
+            page.getByTestId('chat-input-field').evaluate((el) => el.scrollHeight - el.clientHeight),
+          )
+          .toBeLessThanOrEqual(1);
         await shot(page, name('03-ask'));
       });
 
@@ -211,6 +217,38 @@ for (const language of languages) {
           body: 'The moon follows our car.',
           title: language.fallbackTitle,
         });
+      });
+
+      test(`the body, the note and the story grow with their text, at ${width} px`, async ({ page }) => {
+        await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
+        const phone = freshPhone();
+        await seedStudent(page, phone);
+        await openNewCreation(page, phone);
+        const body = page.getByTestId('creation.body');
+        const box = () =>
+          body.evaluate((input) => ({
+            height: Math.round(input.getBoundingClientRect().height),
+            overflows: input.scrollHeight > input.clientHeight + 1,
+          }));
+        const lines = (count: number) =>
+          Array.from({ length: count }, (_, i) => `Line ${i + 1} of the story`).join('\n');
+        // Heights: lines × line height (16 × 1.7 for the body, 14 × 1.7 for the others) + padding.
+        for (const { kind, empty, grown, limit } of [
+          { kind: 'text', empty: [0, 234], grown: [12, 342], limit: undefined },
+          { kind: 'voice', empty: [0, 48], grown: [3, 95], limit: 5 },
+          { kind: 'draw', empty: [0, 48], grown: [4, 119], limit: 6 },
+        ] as const) {
+          await page.getByTestId(`creation.kind.${kind}`).click();
+          await body.fill('');
+          await expect.poll(box).toEqual({ height: empty[1], overflows: false });
+          await body.fill(lines(grown[0]));
+          await expect.poll(box).toEqual({ height: grown[1], overflows: false });
+          await shot(page, `creations-${language.lang}-${width}-${kind}-grown`);
+          if (limit !== undefined) {
+            await body.fill(lines(limit));
+            await expect.poll(box).toEqual({ height: grown[1], overflows: true });
+          }
+        }
       });
 
       test(`a drawing from the photo library is saved untitled and its stored image shows, at ${width} px`, async ({

@@ -18,7 +18,7 @@ export const standInAgent = 'veldran';
 
 /** What a send answers: the stored question and the reply, the reply only, or nothing. */
 export type AnswerShape = 'both' | 'replyOnly' | 'empty';
-export type HistorySeed = 'empty' | 'seeded';
+export type HistorySeed = 'empty' | 'seeded' | 'long';
 
 interface StoredMessage {
   readonly id: string;
@@ -80,12 +80,16 @@ export class StandInConversation {
     return account;
   }
 
-  /** Starts the account's conversation afresh: empty, or with every attachment case. */
+  /**
+   * Starts the account's conversation afresh: empty, with every attachment case, or with a long
+   * talk in plain text (taller than any window).
+   */
   seed(userId: string, history: HistorySeed, answer: AnswerShape = 'both'): void {
     this._accounts.delete(userId);
     const account = this.account(userId);
     account.answer = answer;
     if (history === 'seeded') account.messages = seededHistory();
+    if (history === 'long') account.messages = longHistory();
   }
 
   nextId(): string {
@@ -159,6 +163,25 @@ function seededHistory(): StoredMessage[] {
       createdAt: epoch + 5 * minute,
     },
   ];
+}
+
+/** 28 messages, "long-0" to "long-27", the child's and the agent's in turn. */
+function longHistory(): StoredMessage[] {
+  const base = { agent: standInAgent, mediaKind: '', media: '' };
+  return Array.from({ length: 28 }, (_, index) => {
+    const turn = Math.floor(index / 2) + 1;
+    const user = index % 2 === 0;
+    return {
+      ...base,
+      id: `long-${index}`,
+      role: user ? 'user' : 'assistant',
+      content: user
+        ? `Question ${turn}: what happens to a puddle on a sunny afternoon?`
+        : `Answer ${turn}: the sun warms the water, and a little of it rises into the air as vapour. ` +
+          'Where could that water go next?',
+      createdAt: epoch + index * minute,
+    };
+  });
 }
 
 function seedCreations(): StoredCreation[] {
@@ -431,7 +454,7 @@ export const conversationModule: StandInModule = {
     });
     router.add('POST', '/__test/conversation/seed', (request) => {
       const body = request.json() as { phone?: unknown; history?: unknown; answer?: unknown } | undefined;
-      const histories: readonly HistorySeed[] = ['empty', 'seeded'];
+      const histories: readonly HistorySeed[] = ['empty', 'seeded', 'long'];
       const answers: readonly AnswerShape[] = ['both', 'replyOnly', 'empty'];
       const history = (body?.history ?? 'empty') as HistorySeed;
       const answer = (body?.answer ?? 'both') as AnswerShape;
@@ -439,7 +462,8 @@ export const conversationModule: StandInModule = {
         return {
           status: 400,
           body: {
-            message: 'expected "phone", "history" (empty, seeded) and "answer" (both, replyOnly, empty)',
+            message:
+              'expected "phone", "history" (empty, seeded, long) and "answer" (both, replyOnly, empty)',
           },
         };
       }

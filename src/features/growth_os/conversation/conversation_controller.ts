@@ -71,7 +71,7 @@ export interface ConversationHost {
   /** Pops the page, or goes to the exploration tab when there is nothing to pop. */
   leave(): void;
   afterNextFrame(run: () => void): void;
-  /** Jumps the list to its end after the next frame. */
+  /** Takes the list to its newest message and keeps it there until the user scrolls away. */
   scrollToEnd(): void;
   focusInput(): void;
   readonly media?: ConversationMediaActions;
@@ -244,8 +244,8 @@ export class ConversationController {
         ...answer.map((m) => toMessage(m, m.role === 'user' ? localPath : undefined)),
       ];
       this._sending = false;
+      // The list follows the answer only if the user stayed at the end to wait for it.
       this.update({ messages, sending: false, pendingMedia: undefined });
-      this._host.scrollToEnd();
     } catch (error) {
       if (isSessionChanged(error) || !this._host.isCurrent()) {
         this.expireSession();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { createRef } from 'react';
-import type { TextInput } from 'react-native';
+import { ScrollView, type TextInput } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { AudioPlayerManagerToken, type AudioPlayerManager } from '@/core/audio/audio_player_manager';
@@ -49,10 +49,12 @@ const message = (id: string, role: string, content: string) => ({
 describe('ExploreConversationPage', () => {
   let growth: FakeGrowth;
   let aiMessages: jest.Mock;
+  let sendAiMessage: jest.Mock;
   beforeEach(async () => {
     growth = await installGrowth();
     aiMessages = jest.fn(async () => [message('a1', 'assistant', 'Hello there')]);
-    Object.assign(growth.repository, { aiMessages, sendAiMessage: jest.fn(async () => []) });
+    sendAiMessage = jest.fn(async () => []);
+    Object.assign(growth.repository, { aiMessages, sendAiMessage });
     getIt.registerSingleton(AiDataConsentToken, { ensure: async () => true } as unknown as AiDataConsent);
     jest.mocked(router.replace).mockClear();
   });
@@ -112,6 +114,100 @@ describe('ExploreConversationPage', () => {
     fireEvent.press(screen.getByTestId('tavelo.top_bar.back'));
     await settle();
     expect(router.replace).toHaveBeenCalledWith('/explore');
+  });
+
+  describe('the list on its newest message', () => {
+    const history = Array.from({ length: 28 }, (_, i) =>
+      message(`m${i}`, i % 2 === 0 ? 'user' : 'assistant', `Message ${i}`),
+    );
+    const list = () => screen.getByTestId('chat.list');
+    const measured = (height: number) => fireEvent(list(), 'contentSizeChange', 390, height);
+    const scrolledTo = (y: number, content: number) =>
+      fireEvent.scroll(list(), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: content },
+          layoutMeasurement: { width: 390, height: 600 },
+        },
+      });
+
+    async function openLongHistory() {
+      // The test renderer's lists share one scrollTo mock, which keeps its calls across tests.
+      const jumps = jest.spyOn(ScrollView.prototype, 'scrollTo').mockClear();
+      aiMessages.mockResolvedValue(history);
+      await render(<ExploreConversationPage />, { locale: 'en' });
+      const offsets = () => jumps.mock.calls.map(([to]) => (to as { y: number }).y);
+      // Nothing is measured yet: a jump now would land on the first message.
+      expect(offsets()).toEqual([]);
+      fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+      measured(2607);
+      expect(offsets()).toEqual([2007]);
+      return offsets;
+    }
+
+    async function send(question: string) {
+      const answer = deferred<unknown[]>();
+      sendAiMessage.mockReturnValueOnce(answer.promise);
+      fireEvent.changeText(screen.getByTestId('chat-input-field'), question);
+      fireEvent.press(screen.getByTestId('chat-input-send'));
+      await settle();
+      expect(screen.getByTestId('chat-input-progress')).toBeTruthy();
+      return async () => {
+        await act(async () =>
+          answer.resolve([message('q', 'user', question), message('r', 'assistant', 'Let us see')]),
+        );
+        await settle();
+      };
+    }
+
+    it('opens on the newest message once the rows are measured, and stays there as more are', async () => {
+      const offsets = await openLongHistory();
+      // Rows rendered later change the measured height; the list stays at its end.
+      measured(2650);
+      expect(offsets()).toEqual([2007, 2050]);
+      scrolledTo(2050, 2650);
+      expect(offsets()).toEqual([2007, 2050]);
+    });
+
+    // A send goes to the end at once, and again as its rows are measured.
+    it.each([
+      [
+        'waits at the end: the typing bubble and the answer are followed',
+        2100,
+        [2007, 2007, 2060, 2100, 2300],
+      ],
+      ['scrolled up to read: the answer does not pull the list down', 500, [2007, 2007, 2060, 2100]],
+    ])('after a send, a user who %s', async (_case, readAt, expected) => {
+      const offsets = await openLongHistory();
+      scrolledTo(700, 2607);
+      const answered = await send('Why is the sky blue?');
+      // The question and the typing bubble make the rows taller.
+      measured(2660);
+      measured(2700);
+      scrolledTo(readAt, 2700);
+      await answered();
+      measured(2900);
+      expect(offsets()).toEqual(expected);
+    });
+
+    it('keeps following when the browser moves the list down itself before the new rows are reported', async () => {
+      const offsets = await openLongHistory();
+      await send('Why is the sky blue?');
+      // The composer shrank the list and the browser kept its bottom in view: not the user's move.
+      scrolledTo(2028, 2700);
+      measured(2700);
+      expect(offsets()).toEqual([2007, 2007, 2100]);
+    });
+
+    it('a user who scrolled back to the end follows the answer again', async () => {
+      const offsets = await openLongHistory();
+      scrolledTo(800, 2607);
+      measured(2650);
+      expect(offsets()).toEqual([2007]);
+      scrolledTo(2030, 2650);
+      measured(2700);
+      expect(offsets()).toEqual([2007, 2100]);
+    });
   });
 
   it('a refused system back asks before discarding the draft', async () => {
@@ -236,6 +332,22 @@ describe('ConversationComposer', () => {
     for (const id of hides) expect(screen.queryByTestId(id)).toBeNull();
     if (text) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     if (label) expect(screen.getByTestId('chat-recording-status').props.accessibilityLabel).toBe(label);
+  });
+
+  it.each([
+    [0, 45],
+    [1, 45],
+    [3, 3 * 21 + 24],
+    [5, 5 * 21 + 24],
+    [6, 5 * 21 + 24],
+  ])('the question field with %d lines of text is %d high, then scrolls', async (lines, height) => {
+    await compose({ draft: 'Why?' }, actions);
+    const field = screen.getByTestId('chat-input-field');
+    expect(field.props.numberOfLines).toBeUndefined();
+    fireEvent(field, 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 240, height: lines * 21 + 24 } },
+    });
+    expect(screen.getByTestId('chat-input-field')).toHaveStyle({ height });
   });
 
   it('the dock controls work only while recording and not busy', async () => {

@@ -8,12 +8,15 @@ import {
   Easing,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -28,6 +31,7 @@ import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { TaveloControlSurface } from '@/ui/components/tavelo_control_surface';
+import { TaveloGrowingInput } from '@/ui/components/tavelo_growing_input';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
@@ -43,6 +47,7 @@ import {
   type ConversationState,
 } from './conversation_controller';
 import { askDiscardChanges } from '../shared/discard_dialog';
+import { ConversationListFollow } from './conversation_list_follow';
 import { ConversationMedia } from './conversation_media';
 import { createPageMediaActions, type ExploreMediaActions } from './page_media_actions';
 import { useGrowthPageSession, type GrowthPageSession } from '../shared/growth_page_session';
@@ -82,6 +87,12 @@ class PageLinks {
   environment: PageEnvironment | undefined;
   list: FlatList<ListItem> | null = null;
   input: TextInput | null = null;
+  readonly follow = new ConversationListFollow({
+    scrollTo: (offset) => {
+      const session = this.environment?.session;
+      if (session?.isShown() && session.isCurrent()) this.list?.scrollToOffset({ offset, animated: false });
+    },
+  });
 
   attach(environment: PageEnvironment, list: FlatList<ListItem> | null, input: TextInput | null): void {
     this.environment = environment;
@@ -115,11 +126,7 @@ function createController(links: PageLinks, initialDraft: string): ConversationC
       else router.replace('/explore');
     },
     afterNextFrame: frame,
-    scrollToEnd: () =>
-      frame(() => {
-        if (env().session.isShown() && env().session.isCurrent())
-          links.list?.scrollToEnd({ animated: false });
-      }),
+    scrollToEnd: () => links.follow.stickToEnd(),
     focusInput: () => links.input?.focus(),
     get media() {
       return env().mediaActions;
@@ -199,6 +206,7 @@ export function ExploreConversationPage(props: ExploreConversationPageProps) {
         actions={mediaActions}
         expired={session.expired}
         onComposerHeight={setComposerHeight}
+        follow={links.follow}
       />
     </TaveloScaffold>
   );
@@ -213,8 +221,9 @@ function ConversationBody(props: {
   /** The page's lease went stale, also before the controller heard of it. */
   expired: boolean;
   onComposerHeight: (height: number) => void;
+  follow: ConversationListFollow;
 }) {
-  const { controller, state, listRef, inputRef, actions } = props;
+  const { controller, state, listRef, inputRef, actions, follow } = props;
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
   const [bodyHeight, setBodyHeight] = useState(0);
@@ -251,7 +260,18 @@ function ConversationBody(props: {
         contentContainerStyle={styles.listContent}
         data={items}
         keyExtractor={(item) => (typeof item === 'string' ? item : `chat-message:${item.id}`)}
-        onLayout={(event) => setListWidth(event.nativeEvent.layout.width - 40)}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          // The rows sit in the composer's column, inset by 20.
+          setListWidth(Math.min(width, contentColumn) - 40);
+          follow.layoutChanged(height);
+        }}
+        onContentSizeChange={(_width, height) => follow.contentChanged(height)}
+        onScroll={(event) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          follow.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
+        }}
+        scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>
           item === 'empty' ? (
@@ -537,7 +557,7 @@ export function ConversationComposer(props: {
                 {state.draft.trim() !== '' ? l10n.conversationTextDraftSaved : l10n.conversationSendRecording}
               </Text>
             ) : (
-              <TextInput
+              <TaveloGrowingInput
                 ref={inputRef}
                 testID="chat-input-field"
                 accessibilityLabel={l10n.conversationInputHint}
@@ -549,10 +569,14 @@ export function ConversationComposer(props: {
                 }
                 onChangeText={(text) => controller.setDraft(text)}
                 editable={!state.sending && !state.mediaBusy}
-                multiline
-                numberOfLines={1}
+                minLines={1}
+                maxLines={5}
+                lineHeight={inputLineHeight}
+                verticalPadding={24}
                 returnKeyType="send"
                 submitBehavior="submit"
+                // In a browser Enter adds a line, and Ctrl+Enter or Cmd+Enter sends, as chat fields do.
+                onKeyPress={Platform.OS === 'web' ? (event) => sendOnChord(event, controller) : undefined}
                 onSubmitEditing={() => {
                   if (controller.canSendText) controller.submitDraft();
                 }}
@@ -565,6 +589,20 @@ export function ConversationComposer(props: {
       </TaveloControlSurface>
     </ScrollView>
   );
+}
+
+const inputLineHeight = 15 * 1.4;
+
+/** Ctrl+Enter or Cmd+Enter in the browser sends the draft instead of adding a line. */
+function sendOnChord(
+  event: NativeSyntheticEvent<TextInputKeyPressEventData>,
+  controller: ConversationController,
+): void {
+  const key = event.nativeEvent as TextInputKeyPressEventData &
+    Partial<Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'isComposing'>>;
+  if (key.key !== 'Enter' || !(key.ctrlKey || key.metaKey) || key.isComposing) return;
+  event.preventDefault();
+  if (controller.canSendText) controller.submitDraft();
 }
 
 function ComposerEnd(props: {
@@ -664,10 +702,13 @@ function RecordingDock(props: { state: ConversationState; actions: ConversationM
   );
 }
 
+/** The width of the column that holds the messages and the composer. */
+const contentColumn = 720;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
-  listContent: { padding: 20, flexGrow: 1 },
+  listContent: { padding: 20, flexGrow: 1, width: '100%', maxWidth: contentColumn, alignSelf: 'center' },
   bubbleRow: { marginBottom: 12 },
   plainBubble: { borderRadius: 12, padding: 14 },
   typingTrack: { width: 32, height: 4, overflow: 'hidden', borderRadius: 2 },
@@ -682,7 +723,7 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   grow: { flex: 1 },
-  composer: { flexGrow: 0, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  composer: { flexGrow: 0, width: '100%', maxWidth: contentColumn, alignSelf: 'center' },
   composerContent: { paddingHorizontal: 16, paddingTop: 8 },
   pendingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   pendingImage: { width: 72, height: 72, borderRadius: 12, overflow: 'hidden' },
@@ -693,7 +734,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     flexGrow: 1,
   },
-  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 8, minHeight: 44, maxHeight: 5 * 21 + 24 },
+  input: { flex: 1, paddingVertical: 12, paddingHorizontal: 8 },
   note: { paddingHorizontal: 8 },
   iconButton: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   progress: { padding: 14 },

@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { minutesAndSeconds } from '@/core/utils/clock_text';
 import { takeGraphemes } from '@/core/utils/graphemes';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloGrowingInput } from '@/ui/components/tavelo_growing_input';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from '../shared/creation_audio_player';
@@ -30,8 +31,9 @@ export function CreationBodyField(props: {
 }) {
   const tokens = useTaveloTokens();
   const text = props.lines === 'text';
+  const size = text ? 16 : 14;
   return (
-    <TextInput
+    <TaveloGrowingInput
       testID="creation.body"
       accessibilityLabel={props.hint}
       placeholder={props.hint}
@@ -39,18 +41,17 @@ export function CreationBodyField(props: {
       value={props.value}
       onChangeText={(input) => props.onChange(takeGraphemes(input, creationBodyLimit))}
       editable={!props.saving}
-      multiline
-      numberOfLines={text ? 8 : props.lines}
+      minLines={text ? 8 : 1}
+      maxLines={text ? undefined : (props.lines as number)}
+      lineHeight={size * 1.7}
+      verticalPadding={text ? 16 : 24}
+      // Without a limit the text never scrolls inside the field: the editor's list scrolls.
+      scrollEnabled={!text}
       textAlignVertical="top"
-      style={
-        text
-          ? [growthText(16, 'normal', 1.7, tokens.textPrimary), styles.textBody]
-          : [
-              growthText(14, 'normal', 1.7, tokens.textPrimary),
-              styles.mediaBody,
-              { backgroundColor: tokens.surface, maxHeight: props.lines * 14 * 1.7 + 24 },
-            ]
-      }
+      style={[
+        growthText(size, 'normal', 1.7, tokens.textPrimary),
+        text ? styles.textBody : [styles.mediaBody, { backgroundColor: tokens.surface }],
+      ]}
     />
   );
 }
@@ -262,7 +263,6 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    minHeight: 8 * 16 * 1.7,
     marginTop: 12,
     outlineStyle: 'none',
   } as object,

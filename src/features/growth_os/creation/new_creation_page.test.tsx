@@ -65,6 +65,34 @@ describe('NewCreationPage', () => {
     else expect(save()).toBeDisabled();
   });
 
+  // A field reports its text's height with its padding: lines × line height + padding.
+  it.each([
+    ['text', 'the body', 0, 8 * 27.2 + 16],
+    ['text', 'the body', 8, 8 * 27.2 + 16],
+    ['text', 'the body', 30, 30 * 27.2 + 16],
+    ['voice', 'the note', 0, 23.8 + 24],
+    ['voice', 'the note', 2, 2 * 23.8 + 24],
+    ['voice', 'the note', 6, 3 * 23.8 + 24],
+    ['draw', 'the story', 1, 23.8 + 24],
+    ['draw', 'the story', 4, 4 * 23.8 + 24],
+    ['draw', 'the story', 9, 4 * 23.8 + 24],
+  ] as const)('in the %s editor %s with %d lines of text is %d high', async (kind, _field, lines, height) => {
+    await render(page(), { locale: 'en' });
+    fireEvent.press(screen.getByTestId(`creation.kind.${kind}`));
+    await settle();
+    const body = screen.getByTestId('creation.body');
+    expect(body.props.numberOfLines).toBeUndefined();
+    fireEvent(body, 'contentSizeChange', {
+      nativeEvent: {
+        contentSize: {
+          width: 300,
+          height: lines * (kind === 'text' ? 27.2 : 23.8) + (kind === 'text' ? 16 : 24),
+        },
+      },
+    });
+    expect(screen.getByTestId('creation.body')).toHaveStyle({ height });
+  });
+
   it('limits the title to 40 user-perceived characters on one line', async () => {
     await render(page(), { locale: 'en' });
     await type('title', `${'🍂'.repeat(39)}ab\ncd`);

@@ -18,6 +18,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { storiesLocation } from '@/core/router/locations';
+import { openAboveItsTab } from '@/core/router/open_above_tab';
 import { NotificationServiceToken } from '@/core/services/local_notification_service';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
@@ -101,10 +102,10 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
       syncNotificationsSilently();
       const target = _safeRedirectOrNull(redirectRef.current) ?? storiesLocation;
       try {
-        router.replace(target);
+        openAboveItsTab(router, target);
       } catch (error) {
         appLogger.w(`[LoginPage] navigation after sign-in failed: ${describeFailure(error)}`);
-        if (target !== storiesLocation) router.replace(storiesLocation);
+        if (target !== storiesLocation) openAboveItsTab(router, storiesLocation);
       }
     });
   }, [bloc]);

@@ -126,7 +126,8 @@ for (const language of languages) {
         await expect(page).toHaveURL(/\/stories$/);
         const [stories, explore, me] = language.tabs;
 
-        const tablist = page.getByRole('tablist');
+        // The library has a tab list of its own: take the one holding the shell's tabs.
+        const tablist = page.getByRole('tablist').filter({ has: page.getByTestId('shell.tab.stories') });
         await expect(tablist.getByRole('tab')).toHaveCount(3);
         await expect(tablist.getByRole('tab', { selected: true })).toHaveAccessibleName(stories);
         await expect(page.locator('html')).toHaveAttribute('lang', language.lang);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { agreeToPrivacy, shot, signIn } from './support';
+import { agreeToPrivacy, routeStoryImages, shot, signIn } from './support';
 
 const lightBackground = 'rgb(247, 243, 238)';
 const darkBackground = 'rgb(19, 19, 21)';
@@ -59,17 +59,22 @@ test('a signed-out visit to a story goes to sign-in and, once signed in, to that
   await shot(page, 'redirect-02-story-entry');
 });
 
+const prologue = 'chengyu-s1-prologue';
+
 for (const { locale, width } of [
+  { locale: 'en-US', width: 400 },
   { locale: 'en-US', width: 1280 },
   { locale: 'zh-CN', width: 400 },
+  { locale: 'zh-CN', width: 1280 },
 ]) {
   test.describe(`in ${locale} at ${width} px`, () => {
     test.use({ locale, viewport: { width, height: 860 } });
 
-    test('a first visit to a story shows the privacy notice, then sign-in with the story kept, then the story', async ({
+    test('a first visit to a story: the privacy notice, sign-in with the story kept, the story, and back to the stories tab', async ({
       page,
     }) => {
-      await page.goto('/stories/abc');
+      await routeStoryImages(page);
+      await page.goto(`/stories/${prologue}`);
       await expect(page).toHaveURL(/\/splash$/);
       await expect(page.getByTestId('consent.dialog')).toBeVisible();
       await expect(page.getByTestId('login.page')).toBeHidden();
@@ -79,12 +84,20 @@ for (const { locale, width } of [
       await shot(page, `cold-link-01-privacy-notice-first-${locale}-${width}`);
 
       await page.getByTestId('consent.agree').click();
-      await expect(page).toHaveURL(/\/login\?redirect=%2Fstories%2Fabc$/);
+      await expect(page).toHaveURL(new RegExp(`/login\\?redirect=%2Fstories%2F${prologue}$`));
       await shot(page, `cold-link-02-sign-in-with-target-${locale}-${width}`);
       await signIn(page);
-      await expect(page).toHaveURL(/\/stories\/abc$/);
-      await expect(page.getByTestId('story.entry.page')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/stories/${prologue}$`));
+      await expect(page.getByTestId(`story-entry-${prologue}`)).toBeVisible();
       await shot(page, `cold-link-03-story-entry-${locale}-${width}`);
+
+      // Sign-in is not beneath the story: back lands on the stories tab, still signed in.
+      await page.getByTestId('story.entry.top_bar.back').click();
+      await expect(page).toHaveURL(/\/stories$/);
+      await expect(page.getByTestId('stories.page')).toBeVisible();
+      await expect(page.getByTestId(`story-entry-card-${prologue}`)).toBeVisible();
+      await expect(page.getByTestId('login.page')).toHaveCount(0);
+      await shot(page, `cold-link-04-back-on-stories-tab-${locale}-${width}`);
     });
   });
 }

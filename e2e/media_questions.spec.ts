@@ -72,12 +72,6 @@ async function showPage(page: Page) {
 }
 
 /** A new page load asks for the AI-data consent again when it is kept only for the page's life. */
-async function agreeIfAsked(page: Page) {
-  const agree = page.getByTestId('ai_consent.agree');
-  await agree.waitFor({ state: 'visible', timeout: 3000 }).catch(() => undefined);
-  if (await agree.isVisible()) await agree.click();
-}
-
 const dockStatus = (page: Page) => page.getByTestId('chat-recording-status');
 const userBubbles = (page: Page) => page.locator('[data-testid^="chat-message:"]');
 
@@ -199,7 +193,8 @@ for (const language of languages) {
         await pickPng('stone.png');
         await setFault(page, { target: 'POST /api/tavelo/oss/presign', phone, status: 500, times: 1 });
         await page.getByTestId('chat-input-send').click();
-        await agreeIfAsked(page);
+        // The consent lasts for the session in memory only: after the reload it is asked again.
+        await page.getByTestId('ai_consent.agree').click();
         await expect(page.getByText(language.imageFailed)).toBeVisible();
         await expect(page.getByTestId('chat-input-remove')).toBeVisible();
         await shot(page, name('05-presign-500'));

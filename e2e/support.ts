@@ -40,7 +40,9 @@ export async function agreeToPrivacy(page: Page): Promise<void> {
 
 /**
  * Signs in on the sign-in screen with a fresh number and the code the stand-in sent; `agreed` says
- * the agreement box is ticked already.
+ * the agreement box is ticked already. Returns once the app has left sign-in for the tabs or the
+ * sign-in target: it leaves only after storing the session, so a reload or a new address that
+ * comes sooner would find the visitor signed out.
  */
 export async function signIn(
   page: Page,
@@ -56,6 +58,9 @@ export async function signIn(
     .toBe(200);
   await page.getByTestId('login.code').fill(await smsCodeFor(page, phone));
   await page.getByTestId('login.submit').click();
+  await expect(page).not.toHaveURL(/\/login(?:[?#]|$)/);
+  await expect(page.getByTestId('login.page')).toBeHidden();
+  await expect(page.getByTestId('app.gate.pending').filter({ visible: true })).toHaveCount(0);
   return phone;
 }
 

@@ -38,6 +38,9 @@ export class FakeAuth {
   private readonly _listeners = new ListenerSet();
   readonly ensureSessionBound = jest.fn(async () => undefined);
   readonly ensurePushRegistered = jest.fn(async () => undefined);
+  readonly sendSmsCode = jest.fn(async (_phone: string) => undefined);
+  /** Any code signs in, as the sign-in page sees it once the answer is stored. */
+  readonly loginWithSms = jest.fn(async (_phone: string, _code: string) => this.change(true));
 
   constructor(signedIn: boolean) {
     this.signedIn = signedIn;

@@ -150,6 +150,85 @@ describe('a cold start', () => {
   });
 });
 
+/** The root stack's screens, bottom first. */
+function rootStack(app: ReturnType<typeof renderApp>): string[] {
+  const root = app.getRouterState()?.routes[0]?.state;
+  return root?.routes.map((route) => route.name) ?? [];
+}
+
+async function signInOnPage(): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('login.phone'), '13812345678');
+  fireEvent.changeText(screen.getByTestId('login.code'), '123456');
+  fireEvent.press(screen.getByTestId('login.agree'));
+  await advance(50);
+  fireEvent.press(screen.getByTestId('login.submit'));
+  await advance(100);
+}
+
+describe('signing in', () => {
+  const coldStoryLink = async () => {
+    await installAppServices({ signedIn: false });
+    const app = startApp('/stories/abc');
+    await advance(400);
+    act(() => fireEvent.press(screen.getByTestId('consent.agree')));
+    await advance(100);
+    return app;
+  };
+  const expiredOnAbout = async () => {
+    const { auth } = await installAppServices({ signedIn: true, consented: true });
+    const app = renderApp('/stories');
+    await advance(50);
+    act(() => router.push('/profile/about'));
+    await advance(50);
+    act(() => auth.change(false));
+    await advance(50);
+    return app;
+  };
+  const quickRecordTarget = async () => {
+    await installAppServices({ signedIn: false, consented: true });
+    const app = renderApp('/login?redirect=%2Fgrowth%2Fquick-record%3Fsource%3Dqs_tile');
+    await advance(50);
+    return app;
+  };
+
+  it.each([
+    {
+      from: 'a story link opened cold',
+      open: coldStoryLink,
+      target: '/stories/abc',
+      stack: ['(shell)', 'stories/[entryKey]'],
+      backTo: '/stories',
+    },
+    {
+      from: 'a page whose session ended',
+      open: expiredOnAbout,
+      target: '/profile/about',
+      stack: ['(shell)', 'profile/about'],
+      backTo: '/settings/profile',
+    },
+    {
+      from: 'a route that sends the visit on to a tab',
+      open: quickRecordTarget,
+      target: '/explore',
+      stack: ['(shell)'],
+      backTo: undefined,
+    },
+  ])('from $from opens the target with only its tab beneath it', async ({ open, target, stack, backTo }) => {
+    const app = await open();
+    expect(screen.getByTestId('login.page')).toBeTruthy();
+
+    await signInOnPage();
+    expect(app.getPathname()).toBe(target);
+    expect(rootStack(app)).toEqual(stack);
+    if (backTo === undefined) return;
+
+    act(() => router.back());
+    await advance(50);
+    expect(app.getPathname()).toBe(backTo);
+    expect(screen.queryByTestId('login.page')).toBeNull();
+  });
+});
+
 describe('the legal routes', () => {
   it.each(['/profile/agreement', '/profile/privacy', '/profile/copyright'])(
     '%p names the registered operator',

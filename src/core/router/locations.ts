@@ -8,6 +8,20 @@ export const exploreLocation = '/explore';
 export const settingsProfileLocation = '/settings/profile';
 
 /**
+ * The tab a path belongs to: the stories tab for "/stories…", exploring for "/explore…" and
+ * "/growth…", and Me for everything else.
+ */
+export function tabLocationOf(path: string): string {
+  if (isAtOrUnder(path, storiesLocation)) return storiesLocation;
+  if (isAtOrUnder(path, exploreLocation) || isAtOrUnder(path, '/growth')) return exploreLocation;
+  return settingsProfileLocation;
+}
+
+function isAtOrUnder(path: string, root: string): boolean {
+  return path === root || path.startsWith(`${root}/`);
+}
+
+/**
  * Routes that only send the visit on. Their queries are dropped: the quick-record location carries
  * "source" and "ts", which the exploration tab does not take.
  */

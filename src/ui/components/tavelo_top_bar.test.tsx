@@ -38,11 +38,13 @@ describe('TaveloTopBar', () => {
   });
 
   it.each([
+    ['/stories/abc', '/stories'],
+    ['/stories', '/stories'],
     ['/growth/scene/c1', '/explore'],
     ['/growth', '/explore'],
     ['/explore/world/w1', '/explore'],
     ['/profile/about', '/settings/profile'],
-    ['/stories/abc', '/settings/profile'],
+    ['/storybook', '/settings/profile'],
   ])('falls back from %s to %s', (path, expected) => {
     expect(backFallbackLocation(path)).toBe(expected);
   });
@@ -58,6 +60,8 @@ describe('TaveloTopBar inside the router', () => {
       );
     };
   const routes = {
+    stories: page('stories'),
+    'stories/[entryKey]': page('story'),
     explore: page('explore'),
     'settings/profile': page('profile'),
     'profile/about': page('about'),
@@ -65,6 +69,7 @@ describe('TaveloTopBar inside the router', () => {
   };
 
   it.each([
+    ['/stories/chengyu-s1-prologue', '/stories'],
     ['/growth/scene/c1', '/explore'],
     ['/profile/about', '/settings/profile'],
   ])('goes from %s, which cannot be popped, to %s', async (initialUrl, expected) => {

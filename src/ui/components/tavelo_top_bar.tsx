@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { tabLocationOf } from '@/core/router/locations';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
@@ -13,7 +14,7 @@ export const taveloTopBarHeight = 64;
 
 /** Where back leads from a page with nothing to go back to: the tab the page belongs to. */
 export function backFallbackLocation(pathname: string): string {
-  return pathname.startsWith('/explore') || pathname.startsWith('/growth') ? '/explore' : '/settings/profile';
+  return tabLocationOf(pathname);
 }
 
 /** Goes back when the navigator can, else to the page's tab; does nothing without a router. */

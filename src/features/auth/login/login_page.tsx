@@ -18,6 +18,7 @@ import { useBlocState } from '@/core/bloc/use_bloc_state';
 import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { safeInAppTarget, storiesLocation } from '@/core/router/locations';
+import { openAboveItsTab } from '@/core/router/open_above_tab';
 import { useRouteParam } from '@/core/router/route_params';
 import { NotificationServiceToken } from '@/core/services/local_notification_service';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
@@ -96,10 +97,10 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
       syncNotificationsSilently();
       const target = safeInAppTarget(redirectRef.current) ?? storiesLocation;
       try {
-        router.replace(target);
+        openAboveItsTab(router, target);
       } catch (error) {
         appLogger.w(`[LoginPage] navigation after sign-in failed: ${describeFailure(error)}`);
-        if (target !== storiesLocation) router.replace(storiesLocation);
+        if (target !== storiesLocation) openAboveItsTab(router, storiesLocation);
       }
     });
   }, [bloc]);

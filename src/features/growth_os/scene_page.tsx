@@ -306,7 +306,7 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
             first={position === 0}
             marked={choice.index === state.pendingChoice}
             submitting={state.submitting}
-            radio={radio(position, () => controller.markChoice(choice.index))}
+            radio={radio.item(position, () => controller.markChoice(choice.index))}
           />
         ))}
       </View>

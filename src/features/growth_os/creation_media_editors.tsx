@@ -6,6 +6,7 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { minutesAndSeconds } from '@/core/utils/clock_text';
 import { takeGraphemes } from '@/core/utils/graphemes';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { useFocusRing } from '@/ui/components/use_focus_ring';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from './creation_audio_player';
@@ -29,6 +30,7 @@ export function CreationBodyField(props: {
   readonly lines: number | 'text';
 }) {
   const tokens = useTaveloTokens();
+  const focus = useFocusRing();
   const text = props.lines === 'text';
   return (
     <TextInput
@@ -42,15 +44,18 @@ export function CreationBodyField(props: {
       multiline
       numberOfLines={text ? 8 : props.lines}
       textAlignVertical="top"
-      style={
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      style={[
         text
           ? [growthText(16, 'normal', 1.7, tokens.textPrimary), styles.textBody]
           : [
               growthText(14, 'normal', 1.7, tokens.textPrimary),
               styles.mediaBody,
               { backgroundColor: tokens.surface, maxHeight: props.lines * 14 * 1.7 + 24 },
-            ]
-      }
+            ],
+        focus.ring,
+      ]}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { Platform, type NativeSyntheticEvent, type TextStyle } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 
@@ -7,9 +7,15 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 const ringOffset = 3;
 const ringWidth = 2;
 
+/** A ring's style, which views and text fields alike take. */
+export type FocusRingStyle = Pick<
+  TextStyle,
+  'outlineColor' | 'outlineOffset' | 'outlineStyle' | 'outlineWidth'
+>;
+
 /** The browser's own ring on a control whose shape draws the ring instead (CSS "none"). */
-export const noBrowserFocusRing: ViewStyle | null =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
+export const noBrowserFocusRing: FocusRingStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as FocusRingStyle) : null;
 
 function focusVisible(event: NativeSyntheticEvent<unknown> | undefined): boolean {
   const target = (event?.nativeEvent as { target?: unknown } | undefined)?.target ?? event?.target;
@@ -29,7 +35,7 @@ function focusVisible(event: NativeSyntheticEvent<unknown> | undefined): boolean
  * look stays.
  */
 export function useFocusRing(): {
-  readonly ring: ViewStyle | null;
+  readonly ring: FocusRingStyle | null;
   readonly onFocus: (event?: NativeSyntheticEvent<unknown>) => void;
   readonly onBlur: () => void;
 } {

@@ -86,7 +86,12 @@ function focused(page: Page) {
 
 /** Waits until no fade or slide runs, so that a screenshot shows what stays on screen. */
 async function animationsDone(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((run) => run.playState !== 'running'));
+  // A loading spinner runs for ever: only the animations that end count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** "rgb(…)" or "rgba(…)" as [r, g, b, a]. */

@@ -337,8 +337,12 @@ for (const language of languages) {
           const close = page.getByTestId('story-illustration-viewer.close');
           await expect(close).toBeVisible();
           expect(await close.getAttribute('aria-label')).toBe(language.close);
+          // Zoomed in, the white picture lies under the close button too.
+          const zoom = (await page.getByTestId('story-illustration-viewer.zoom').boundingBox())!;
+          await page.mouse.move(zoom.x + zoom.width / 2, zoom.y + zoom.height / 2);
+          for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, -300);
           await animationsDone(page);
-          await shot(page, name('13-viewer-over-white'));
+          await shot(page, name('13-viewer-zoomed-over-white'));
           await close.click();
           await expect(viewer).toBeHidden();
         });

@@ -109,6 +109,24 @@ export async function resetStandIn(page: Page, phone: string): Promise<void> {
   expect(response.ok()).toBe(true);
 }
 
+export interface StandInRelease {
+  readonly action: 'none' | 'recommend' | 'force';
+  readonly latestVersion?: string;
+  readonly latestBuild?: number;
+  readonly releaseNotes?: string;
+  readonly digest?: 'good' | 'wrong';
+  readonly contentLength?: boolean;
+  readonly chunkDelayMs?: number;
+}
+
+/** Sets what this account's version checks answer (the account is created when missing). */
+export async function setRelease(page: Page, phone: string, release: StandInRelease): Promise<void> {
+  const response = await page.request.post(`${standInUrl()}/__test/app-release`, {
+    data: { phone, ...release },
+  });
+  expect(response.ok()).toBe(true);
+}
+
 /** Manuscript images live on an https test host; the browser gets them from the stand-in. */
 export async function routeStoryImages(page: Page): Promise<void> {
   await page.route('https://story-media.tavelo.test/**', async (route) => {

@@ -1,24 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, setFault, shot, signIn, standInUrl } from './support';
-
-interface Release {
-  readonly action: 'none' | 'recommend' | 'force';
-  readonly latestVersion?: string;
-  readonly latestBuild?: number;
-  readonly releaseNotes?: string;
-  readonly digest?: 'good' | 'wrong';
-  readonly contentLength?: boolean;
-  readonly chunkDelayMs?: number;
-}
-
-/** Sets what this account's version checks answer (the account is created when missing). */
-async function setRelease(page: Page, phone: string, release: Release): Promise<void> {
-  const response = await page.request.post(`${standInUrl()}/__test/app-release`, {
-    data: { phone, ...release },
-  });
-  expect(response.ok()).toBe(true);
-}
+import { agreeToPrivacy, freshPhone, setFault, setRelease, shot, signIn, standInUrl } from './support';
 
 async function releaseCalls(page: Page, phone: string): Promise<{ calls: unknown[]; downloads: number }> {
   const response = await page.request.get(`${standInUrl()}/__test/app-release?phone=${phone}`);

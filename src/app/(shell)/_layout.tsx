@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { gatedScreenLayout } from '@/core/router/gated_screen';
 import { AppShell } from '@/features/app_shell/app_shell';
+import { shellTabScreenLayout } from '@/features/app_shell/shell_tab_scene';
 
 export default function ShellLayout() {
   return (
@@ -11,7 +11,7 @@ export default function ShellLayout() {
         tabBar={() => null}
         backBehavior="none"
         screenOptions={{ headerShown: false }}
-        screenLayout={gatedScreenLayout}
+        screenLayout={shellTabScreenLayout}
       >
         <Tabs.Screen name="stories" />
         <Tabs.Screen name="explore" />

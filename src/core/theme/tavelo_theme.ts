@@ -105,6 +105,8 @@ export function buildTaveloTheme(tokens: TaveloColorTokens): TaveloPaperTheme {
       surface: tokens.background,
       onSurface: tokens.textPrimary,
       background: tokens.background,
+      // Paper's barrier is a light grey at 40%, which lightens a dark page: darken it in both schemes.
+      backdrop: tokens.isDark ? 'rgba(0, 0, 0, 0.6)' : base.colors.backdrop,
       // Paper's dialogs draw on the third elevation level.
       elevation: { ...base.colors.elevation, level3: tokens.surface },
     },

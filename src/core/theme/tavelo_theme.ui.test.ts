@@ -31,6 +31,19 @@ describe('buildTaveloTheme', () => {
     expect(theme.tavelo.appBar.titleStyle).toMatchObject({ color: tokens.textPrimary, fontWeight: '500' });
   });
 
+  it.each([
+    ['light', TaveloColorTokens.light],
+    ['dark', TaveloColorTokens.dark],
+  ] as const)('darkens the %s page under a dialog barrier', (_name, tokens) => {
+    const [r, g, b, a] = /rgba\((\d+), (\d+), (\d+), ([\d.]+)\)/
+      .exec(buildTaveloTheme(tokens).colors.backdrop)!
+      .slice(1)
+      .map(Number);
+    const page = [1, 3, 5].map((at) => parseInt(tokens.background.slice(at, at + 2), 16));
+    const under = page.map((channel, index) => [r, g, b][index] * a + channel * (1 - a));
+    under.forEach((channel, index) => expect(channel).toBeLessThan(page[index]));
+  });
+
   it('sets the type scale with absolute line heights', () => {
     const { fonts, tavelo } = buildTaveloTheme(TaveloColorTokens.light);
     expect(fonts.displayLarge).toEqual({

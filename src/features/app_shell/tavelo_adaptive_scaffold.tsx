@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import {
   TaveloBottomOverlapProvider,
   useReportWindowOverlap,
 } from '@/core/layout/tavelo_bottom_overlap';
+import { contentColumnOf, TaveloContentColumnProvider } from '@/core/layout/tavelo_content_column';
 import { taveloContentMaxWidth, taveloWindowSizeOfConstraints } from '@/core/layout/tavelo_window_size';
 import { exploreLocation, settingsProfileLocation, storiesLocation } from '@/core/router/locations';
 import type { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
@@ -137,6 +138,12 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
   const size = taveloWindowSizeOfConstraints({ maxWidth: width ?? window.width });
   const selectedIndex = shellTabIndexOf(props.location);
   const maxWidth = taveloContentMaxWidth[size];
+  const railWidth = size === 'compact' ? 0 : size === 'expanded' ? extendedRailWidth : railOnlyWidth;
+  const frameWidth = width ?? window.width;
+  const column = useMemo(
+    () => contentColumnOf(frameWidth, railWidth, maxWidth),
+    [frameWidth, railWidth, maxWidth],
+  );
   const labelStyle = withFontWeight(typography.micro, '500');
 
   const items = (layout: TabItemProps['layout']) =>
@@ -186,7 +193,9 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
       {rail}
       <View style={[styles.space, maxWidth === undefined ? null : styles.centred]}>
         <View testID="shell.page" style={[styles.page, { maxWidth }]}>
-          <TaveloBottomOverlapProvider value={overlap}>{props.children}</TaveloBottomOverlapProvider>
+          <TaveloContentColumnProvider value={column}>
+            <TaveloBottomOverlapProvider value={overlap}>{props.children}</TaveloBottomOverlapProvider>
+          </TaveloContentColumnProvider>
         </View>
       </View>
       {size === 'compact' ? (
@@ -213,6 +222,9 @@ export function TaveloAdaptiveScaffold(props: TaveloAdaptiveScaffoldProps) {
   );
 }
 
+const railOnlyWidth = 88;
+const extendedRailWidth = 220;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: 'row' },
   space: { flex: 1 },
@@ -221,8 +233,8 @@ const styles = StyleSheet.create({
   barSpace: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  rail: { width: 88 },
-  extendedRail: { width: 220 },
+  rail: { width: railOnlyWidth },
+  extendedRail: { width: extendedRailWidth },
   railContent: { paddingVertical: 12, gap: 12 },
   railItem: { alignItems: 'center', paddingVertical: 4 },
   extendedItem: { paddingHorizontal: 12 },

@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
@@ -12,75 +12,15 @@ import { VersionCheckServiceToken } from '@/core/services/version_check_service'
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-import { TaveloDialogs } from '@/ui/components/tavelo_dialog_host';
 import { TaveloLogo } from '@/ui/components/tavelo_logo';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
 
+import { askAboutConfirmation } from './about_confirm_dialog';
 import { aboutActions, withdrawalTextsFor } from './about_actions';
-
-type Question = 'signOut' | 'deleteAccount';
-
-function ConfirmDialog(props: {
-  question: Question;
-  l10n: AppLocalizations;
-  answer: (value: boolean) => void;
-}) {
-  const tokens = useTaveloTokens();
-  const typography = useTaveloTypography();
-  const { l10n, question, answer } = props;
-  const texts =
-    question === 'signOut'
-      ? {
-          title: l10n.aboutSignOutTitle,
-          message: l10n.aboutSignOutMessage,
-          confirm: l10n.aboutSignOutConfirm,
-        }
-      : { title: l10n.aboutDeleteTitle, message: l10n.aboutDeleteMessage, confirm: l10n.aboutDeleteConfirm };
-  return (
-    <>
-      <Dialog.Title style={withFontWeight(typography.h2, '500')}>{texts.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text style={{ ...typography.body, color: tokens.textSecondary }}>{texts.message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          testID={`about.${question}.cancel`}
-          textColor={tokens.textSecondary}
-          onPress={() => answer(false)}
-        >
-          {l10n.aboutCancel}
-        </Button>
-        <Button
-          testID={`about.${question}.confirm`}
-          labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.danger }}
-          onPress={() => answer(true)}
-        >
-          {texts.confirm}
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
-function confirm(question: Question, l10n: AppLocalizations): Promise<boolean | undefined> {
-  return TaveloDialogs.show<boolean | undefined>({
-    testID: `about.${question}.dialog`,
-    dismissable: true,
-    dismissValue: undefined,
-    style: ({ tokens, windowWidth }) => ({
-      backgroundColor: tokens.card,
-      alignSelf: 'center',
-      width: Math.min(400, windowWidth - 48),
-      marginHorizontal: 0,
-    }),
-    render: (answer) => <ConfirmDialog question={question} l10n={l10n} answer={answer} />,
-  });
-}
 
 function goToLogin(): void {
   if (router.canDismiss()) router.dismissAll();
@@ -151,7 +91,7 @@ export function AboutPage() {
       logout: () => auth.logout(),
       deleteAccount: () => auth.deleteAccount(),
       revokeAiConsent: () => getIt.get(AiDataConsentToken).revoke(),
-      confirm: (question) => confirm(question, l10n),
+      confirm: (question) => askAboutConfirmation(question, l10n),
       toast: (message) => TaveloToast.show(message),
       goToLogin,
       isShown: () => shown.current,

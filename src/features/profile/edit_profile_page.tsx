@@ -24,6 +24,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { cleanFieldInput } from '@/ui/components/tavelo_text_field';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
 
 import {
   AvatarUploadRequested,
@@ -95,8 +96,9 @@ export function FormField(props: {
   const tokens = useTaveloTokens();
   const typography = useTaveloTypography();
   const multiline = props.lines > 1;
+  const focus = useFocusRing();
   return (
-    <View style={[styles.field, { backgroundColor: tokens.card }]}>
+    <View style={[styles.field, { backgroundColor: tokens.card }, focus.ring]}>
       <View style={styles.fieldHeader}>
         <Text style={typography.caption}>{props.label}</Text>
         <Text testID={`${props.testID}.counter`} style={typography.caption}>
@@ -112,9 +114,12 @@ export function FormField(props: {
         numberOfLines={multiline ? props.lines : undefined}
         keyboardType="default"
         underlineColorAndroid="transparent"
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         style={[
           typography.body,
           styles.input,
+          noBrowserFocusRing,
           {
             minHeight: props.lines * typography.body.lineHeight,
             textAlignVertical: multiline ? 'top' : 'center',

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { UpdatePrompt } from '@/core/services/update_prompt';
+import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
+
+import { FakeUpdateInstaller } from '@test/support/fake_update_installer';
 import { render, settle } from '@test/support/render';
 
 import { askAiDataConsent } from './ai_data_consent_dialog';
@@ -98,5 +102,84 @@ describe('TaveloDialogs', () => {
     fireEvent.press(screen.getByTestId(control));
     await settle();
     expect(answered).toBe(expected);
+  });
+
+  /** The open dialogs' frames, lowest first (a frame is no accessible element of its own). */
+  const dialogFrames = () =>
+    screen.UNSAFE_getAllByProps({ role: 'dialog' }).filter((node) => typeof node.type === 'string');
+
+  const update = (action: 'recommend' | 'force') => () =>
+    showUpdateDialogOnce(
+      () => true,
+      {
+        action,
+        latestVersion: '2.0.0',
+        latestBuild: 42,
+        downloadUrl: 'https://cdn.example.com/a.apk',
+        storeUrl: '',
+        sha256: '',
+        releaseNotes: '',
+      },
+      async () => undefined,
+      new UpdatePrompt(new FakeUpdateInstaller()),
+    );
+
+  it.each([
+    ['a dismissable dialog', 'question', () => showQuestion(true), { value: 'dismissed' }],
+    ['a dialog that must be answered', 'question', () => showQuestion(false), undefined],
+    ['the AI-data consent', 'ai_consent.dialog', () => askAiDataConsent('en'), { value: false }],
+    ['the recommended update', 'update.dialog', update('recommend'), { value: true }],
+    ['the forced update', 'update.dialog', update('force'), undefined],
+  ] as const)('Escape on %s closes it as a tap outside does: %p', async (_name, testID, show, expected) => {
+    await render(<TaveloDialogHost />, { locale: 'en' });
+    let answered: { value: unknown } | undefined;
+    void act(() => {
+      void show().then((value: unknown) => (answered = { value }));
+    });
+    await settle();
+
+    // Another key leaves every dialog open.
+    fireEvent(dialogFrames()[0], 'keyUp', { key: 'Enter' });
+    await settle();
+    expect(answered).toBeUndefined();
+
+    fireEvent(dialogFrames()[0], 'keyUp', { key: 'Escape' });
+    await settle();
+    expect(answered).toEqual(expected);
+    expect(screen.queryByTestId(testID) !== null).toBe(expected === undefined);
+  });
+
+  it('hands Escape to the topmost dialog only', async () => {
+    await render(<TaveloDialogHost />, { locale: 'en' });
+    const answers: string[] = [];
+    void act(() => {
+      void showQuestion(true).then(() => answers.push('lower'));
+      void askAiDataConsent('en').then(() => answers.push('upper'));
+    });
+    await settle();
+    const [lower, upper] = dialogFrames();
+
+    fireEvent(lower, 'keyUp', { key: 'Escape' });
+    await settle();
+    expect(answers).toEqual([]);
+    fireEvent(upper, 'keyUp', { key: 'Escape' });
+    await settle();
+    expect(answers).toEqual(['upper']);
+  });
+
+  it.each([
+    ['light', 0],
+    ['dark', 1],
+  ] as const)('sets a %s dialog off the page with an edge %p wide', async (appearance, width) => {
+    await render(<TaveloDialogHost />, { appearance });
+    void act(() => {
+      void showQuestion(true);
+    });
+    await settle();
+    // The surface is the frame's parent that carries the rounded shape.
+    let surface = dialogFrames()[0].parent;
+    while (surface && StyleSheet.flatten(surface.props.style)?.borderRadius === undefined)
+      surface = surface.parent;
+    expect(StyleSheet.flatten(surface?.props.style).borderWidth ?? 0).toBe(width);
   });
 });

@@ -25,6 +25,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 import { useDialogFocusTrap } from './use_dialog_focus_trap';
+import { keyOf, type ViewKeyEvent } from './view_keys';
 
 /** What a dialog's frame style may depend on. */
 export interface TaveloDialogFrame {
@@ -118,21 +119,24 @@ export function TaveloDialogHost(): ReactNode {
   const tokens = useTaveloTokens();
   const l10n = useAppLocalizations();
   const windowWidth = useWindowDimensions().width;
-  return dialogs.map(({ id, request, dismissable, answer, controls }, index) => (
-    <Portal key={id}>
-      <DialogSurface
-        dismissable={dismissable}
-        // The accessibility escape reaches here even when the dialog is not dismissable.
-        onDismiss={() => dismissable && answer(request.dismissValue)}
-        style={request.style?.({ tokens, windowWidth })}
-        testID={request.testID}
-      >
-        <DialogFrame label={request.label?.(l10n)} active={index === dialogs.length - 1}>
-          {request.render(answer, controls)}
-        </DialogFrame>
-      </DialogSurface>
-    </Portal>
-  ));
+  return dialogs.map(({ id, request, dismissable, answer, controls }, index) => {
+    // The accessibility escape and the Escape key reach here even when the dialog is not dismissable.
+    const dismiss = () => dismissable && answer(request.dismissValue);
+    return (
+      <Portal key={id}>
+        <DialogSurface
+          dismissable={dismissable}
+          onDismiss={dismiss}
+          style={request.style?.({ tokens, windowWidth })}
+          testID={request.testID}
+        >
+          <DialogFrame label={request.label?.(l10n)} active={index === dialogs.length - 1} onEscape={dismiss}>
+            {request.render(answer, controls)}
+          </DialogFrame>
+        </DialogSurface>
+      </Portal>
+    );
+  });
 }
 
 interface DialogSurfaceProps {
@@ -151,9 +155,12 @@ function DialogSurface(props: DialogSurfaceProps): ReactNode {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const { left, right } = useSafeAreaInsets();
+  const tokens = useTaveloTokens();
   const frame: ViewStyle = {
     borderRadius: 7 * theme.roundness,
     backgroundColor: theme.colors.elevation.level3,
+    // On the dark page a dialog's card is hardly lighter than the darkened page: an edge sets it off.
+    ...(tokens.isDark ? { borderWidth: 1, borderColor: tokens.border } : null),
     marginHorizontal: Math.max(left, right, 26),
     // Android clips the shadow without room around the surface.
     marginVertical: Platform.OS === 'android' ? 44 : 0,
@@ -176,9 +183,17 @@ function DialogSurface(props: DialogSurfaceProps): ReactNode {
 }
 
 /** The dialog as assistive technology sees it: one modal dialog with a name, focus kept inside. */
-function DialogFrame(props: { label?: string; active: boolean; children: ReactNode }) {
+function DialogFrame(props: { label?: string; active: boolean; onEscape: () => void; children: ReactNode }) {
   const frame = useRef<View>(null);
   useDialogFocusTrap(frame, props.active);
+  // Escape on its release, as the page-sized modals close: its press must not reach a page beneath.
+  const keys = {
+    onKeyUp: (event: ViewKeyEvent) => {
+      if (!props.active || keyOf(event) !== 'Escape') return;
+      event.stopPropagation?.();
+      props.onEscape();
+    },
+  };
   return (
     <View
       ref={frame}
@@ -187,6 +202,7 @@ function DialogFrame(props: { label?: string; active: boolean; children: ReactNo
       aria-label={props.label}
       tabIndex={-1}
       style={[styles.frame, noFocusRing]}
+      {...keys}
     >
       {Children.toArray(props.children).map((child, index) =>
         // The first part (usually the title) keeps Material's top spacing.

@@ -13,6 +13,7 @@ import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_
 import { takeGraphemes } from '@/core/utils/graphemes';
 
 import { useAnimatedProgress } from './use_animated_progress';
+import { noBrowserFocusRing, useFocusRing } from './use_focus_ring';
 
 /** Rewrites typed or pasted text, e.g. keeping only digits. */
 export type TaveloInputFilter = (text: string) => string;
@@ -51,6 +52,7 @@ export function TaveloTextField(props: TaveloTextFieldProps) {
   const typography = useTaveloTypography();
   const [focused, setFocused] = useState(false);
   const focus = useAnimatedProgress(focused, 180);
+  const ring = useFocusRing();
   const multiline = props.maxLines > 1;
   const lineHeight = typography.body.lineHeight;
   const verticalPadding = 16;
@@ -67,7 +69,7 @@ export function TaveloTextField(props: TaveloTextFieldProps) {
   return (
     <Animated.View
       testID={props.testID ? `${props.testID}.box` : undefined}
-      style={[styles.box, { backgroundColor, borderColor }]}
+      style={[styles.box, { backgroundColor, borderColor }, ring.ring]}
     >
       <TextInput
         testID={props.testID}
@@ -85,13 +87,20 @@ export function TaveloTextField(props: TaveloTextFieldProps) {
         secureTextEntry={false}
         returnKeyType={props.keyboardAction}
         onSubmitEditing={(event) => props.onSubmitted?.(event.nativeEvent.text)}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={(event) => {
+          setFocused(true);
+          ring.onFocus(event);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          ring.onBlur();
+        }}
         accessibilityLabel={props.accessibilityLabel}
         underlineColorAndroid="transparent"
         style={[
           typography.body,
           styles.input,
+          noBrowserFocusRing,
           {
             minHeight: (props.minLines ?? 1) * lineHeight + verticalPadding * 2,
             maxHeight: props.maxLines * lineHeight + verticalPadding * 2,

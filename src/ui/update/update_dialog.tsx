@@ -176,6 +176,7 @@ export async function showUpdateDialogOnce(
       testID: 'update.dialog',
       dismissable: !forced,
       dismissValue: undefined,
+      label: (l10n) => (forced ? l10n.updateTitleForced : l10n.updateTitleRecommended),
       style: ({ tokens, windowWidth }) => ({
         backgroundColor: tokens.card,
         borderRadius: 16,

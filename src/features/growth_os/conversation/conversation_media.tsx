@@ -8,6 +8,7 @@ import { getIt } from '@/core/di/service_locator';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { AuthSessionToken, type AuthSessionSnapshot } from '@/domain/session/auth_session';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloViewerCloseButton } from '@/ui/components/tavelo_viewer_close_button';
 
 import { CreationAudioPlayer } from '../shared/creation_audio_player';
 import { growthText } from '../shared/growth_tokens';
@@ -116,20 +117,13 @@ function ConversationImageViewer(props: {
           </View>
         ) : (
           <>
-            <View style={[styles.viewerTop, { paddingTop: insets.top + 4 }]}>
-              <Pressable
-                testID="conversation-media.viewer.close"
-                accessibilityRole="button"
-                accessibilityLabel={l10n.closeTooltip}
-                onPress={props.onClose}
-                style={styles.close}
-              >
-                <TaveloIcon name="close" size={24} color="#FFFFFF" />
-              </Pressable>
-            </View>
             <ZoomArea>
               <ConversationImage source={props.source} fullScreen />
             </ZoomArea>
+            {/* After the picture, so that a zoomed picture never covers it. */}
+            <View pointerEvents="box-none" style={[styles.viewerTop, { paddingTop: insets.top + 8 }]}>
+              <TaveloViewerCloseButton testID="conversation-media.viewer.close" onPress={props.onClose} />
+            </View>
           </>
         )}
       </GestureHandlerRootView>
@@ -256,8 +250,15 @@ const styles = StyleSheet.create({
   failed: { height: 80, width: '100%', alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
   retry: { flexDirection: 'row', alignItems: 'center', padding: 10, minHeight: 44 },
   viewer: { flex: 1, backgroundColor: '#000000' },
-  viewerTop: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
-  close: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  viewerTop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+  },
   zoom: { flex: 1 },
   expired: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

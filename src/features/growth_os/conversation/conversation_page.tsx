@@ -35,6 +35,7 @@ import { TaveloGrowingInput } from '@/ui/components/tavelo_growing_input';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
 
 import {
   ConversationController,
@@ -502,6 +503,8 @@ export function ConversationComposer(props: {
   const keyboardOpen = useKeyboardOpen();
   const inDock = state.recording || state.recordingStarting;
   const pending = state.pendingMedia;
+  // The question field's ring goes round the composer, the field's visible shape.
+  const ring = useFocusRing();
   return (
     <ScrollView
       testID="chat.composer"
@@ -534,7 +537,7 @@ export function ConversationComposer(props: {
         borderRadius={28}
         opaque={keyboardOpen}
         testID="chat.composer.surface"
-        style={{ minHeight: inDock ? 72 : 52 }}
+        style={[{ minHeight: inDock ? 72 : 52 }, ring.ring]}
       >
         {inDock ? (
           <RecordingDock state={state} actions={actions} />
@@ -580,7 +583,9 @@ export function ConversationComposer(props: {
                 onSubmitEditing={() => {
                   if (controller.canSendText) controller.submitDraft();
                 }}
-                style={[growthText(15, 'normal', 1.4, tokens.textPrimary), styles.input]}
+                onFocus={ring.onFocus}
+                onBlur={ring.onBlur}
+                style={[growthText(15, 'normal', 1.4, tokens.textPrimary), styles.input, noBrowserFocusRing]}
               />
             )}
             <ComposerEnd controller={controller} state={state} actions={actions} inputRef={inputRef} />

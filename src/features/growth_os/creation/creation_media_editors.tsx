@@ -7,6 +7,7 @@ import { minutesAndSeconds } from '@/core/utils/clock_text';
 import { takeGraphemes } from '@/core/utils/graphemes';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloGrowingInput } from '@/ui/components/tavelo_growing_input';
+import { useFocusRing } from '@/ui/components/use_focus_ring';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from '../shared/creation_audio_player';
@@ -30,6 +31,7 @@ export function CreationBodyField(props: {
   readonly lines: number | 'text';
 }) {
   const tokens = useTaveloTokens();
+  const focus = useFocusRing();
   const text = props.lines === 'text';
   const size = text ? 16 : 14;
   return (
@@ -48,9 +50,12 @@ export function CreationBodyField(props: {
       // Without a limit the text never scrolls inside the field: the editor's list scrolls.
       scrollEnabled={!text}
       textAlignVertical="top"
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       style={[
         growthText(size, 'normal', 1.7, tokens.textPrimary),
         text ? styles.textBody : [styles.mediaBody, { backgroundColor: tokens.surface }],
+        focus.ring,
       ]}
     />
   );

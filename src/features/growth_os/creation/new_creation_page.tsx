@@ -32,6 +32,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { useFocusRing } from '@/ui/components/use_focus_ring';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import {
@@ -291,6 +292,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
 
   usePreventRemove(!(leaveAllowed || (!dirty && !saving)), () => void confirmLeave());
 
+  const titleRing = useFocusRing();
   const titleField = (
     <TextInput
       testID="creation.title"
@@ -302,7 +304,9 @@ export function NewCreationPage(props: NewCreationPageProps) {
       editable={!saving}
       numberOfLines={1}
       returnKeyType="next"
-      style={[growthText(24, 'bold', 1.3, tokens.textPrimary), styles.field]}
+      onFocus={titleRing.onFocus}
+      onBlur={titleRing.onBlur}
+      style={[growthText(24, 'bold', 1.3, tokens.textPrimary), styles.field, titleRing.ring]}
     />
   );
   const tabsLocked = saving || media.mediaBusy;

@@ -116,6 +116,35 @@ describe('ScenePage', () => {
     expect(primary()).toHaveTextContent('See what happens');
   });
 
+  it('is one radio group for the keyboard: one Tab stop, the arrows move round, Space chooses', async () => {
+    fakes.repository.scene.mockResolvedValueOnce(
+      fakeScene({ narrator: ' ', dialogue: '', choices: [0, 1, [4, 'Wait for the stars']] }),
+    );
+    await render(page(), { locale: 'en' });
+    const choice = (index: number) => screen.getByTestId(`scene.choice.${index}`);
+    const key = async (index: number, name: string) => {
+      const event = { key: name, preventDefault: jest.fn() };
+      fireEvent(choice(index), 'keyDown', event);
+      await settle();
+      return event.preventDefault;
+    };
+    const tabStops = () => [0, 1, 4].map((index) => choice(index).props.tabIndex);
+    const checked = () =>
+      [0, 1, 4].filter((index) => choice(index).props.accessibilityState?.checked === true);
+
+    // Nothing chosen: the first choice is the group's Tab stop.
+    expect(tabStops()).toEqual([0, -1, -1]);
+    for (const arrow of ['ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowRight'])
+      expect(await key(0, arrow)).toHaveBeenCalled();
+    expect(checked()).toEqual([]);
+    expect(await key(0, 'a')).not.toHaveBeenCalled();
+
+    expect(await key(4, ' ')).toHaveBeenCalled();
+    expect(checked()).toEqual([4]);
+    expect(tabStops()).toEqual([-1, -1, 0]);
+    expect(primary()).toBeEnabled();
+  });
+
   it('shows a failed load with "Reload scene", and no primary action', async () => {
     fakes.repository.scene.mockRejectedValueOnce(new Error('boom'));
     await render(page(), { locale: 'en' });

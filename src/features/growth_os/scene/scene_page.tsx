@@ -22,6 +22,8 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
+import { useRadioGroup, type RadioItemProps } from '@/ui/components/use_radio_group';
 
 import { askDiscardChanges } from '../shared/discard_dialog';
 import { useGrowthPageSession, type GrowthPageSession } from '../shared/growth_page_session';
@@ -232,12 +234,61 @@ function SceneReading(props: { state: SceneViewState }) {
   );
 }
 
+/** One choice of the scene: a radio of the choices' group, its ring apart from its chosen border. */
+function SceneChoice(props: {
+  index: number;
+  text: string;
+  first: boolean;
+  marked: boolean;
+  submitting: boolean;
+  radio: RadioItemProps;
+}) {
+  const tokens = useTaveloTokens();
+  const focus = useFocusRing();
+  const { index, marked, radio } = props;
+  return (
+    <Pressable
+      testID={`scene.choice.${index}`}
+      accessibilityRole="radio"
+      accessibilityLabel={props.text}
+      aria-checked={marked}
+      aria-disabled={props.submitting}
+      disabled={props.submitting}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
+      {...radio}
+      style={[
+        styles.choice,
+        { marginTop: props.first ? 0 : 10, backgroundColor: marked ? tokens.surfaceAlt : tokens.surface },
+        marked
+          ? { borderColor: tokens.textPrimary, borderWidth: 2 }
+          : { borderColor: tokens.border, borderWidth: 1 },
+        noBrowserFocusRing,
+        focus.ring,
+      ]}
+    >
+      <Text
+        testID={`scene.choice.${index}.number`}
+        style={[growthText(12, 'normal', 1.3, tokens.textTertiary), { marginTop: 3 }]}
+      >
+        {twoDigits(index + 1)}
+      </Text>
+      <Text style={[growthText(16, 'normal', 1.5, tokens.textPrimary), styles.choiceText]}>{props.text}</Text>
+      <TaveloIcon name={marked ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={tokens.textPrimary} />
+    </Pressable>
+  );
+}
+
 function SceneChoices(props: { state: SceneViewState; controller: SceneController }) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
   const { state, controller } = props;
   const scene = state.scene!;
   const task = scene.task.trim() !== '' ? scene.task : l10n.sceneWhatWouldYouDo;
+  const radio = useRadioGroup(
+    scene.choices.length,
+    scene.choices.findIndex((choice) => choice.index === state.pendingChoice),
+  );
   return (
     <View>
       <View accessibilityRole="radiogroup" accessibilityLabel={task}>
@@ -247,43 +298,17 @@ function SceneChoices(props: { state: SceneViewState; controller: SceneControlle
         >
           {task}
         </Text>
-        {scene.choices.map((choice, position) => {
-          const marked = choice.index === state.pendingChoice;
-          return (
-            <Pressable
-              key={`${choice.index}-${position}`}
-              testID={`scene.choice.${choice.index}`}
-              accessibilityRole="radio"
-              accessibilityLabel={choice.text}
-              aria-checked={marked}
-              aria-disabled={state.submitting}
-              disabled={state.submitting}
-              onPress={() => controller.markChoice(choice.index)}
-              style={[
-                styles.choice,
-                { marginTop: position > 0 ? 10 : 0, backgroundColor: tokens.surface },
-                marked
-                  ? { borderColor: tokens.textPrimary, borderWidth: 2 }
-                  : { borderColor: tokens.border, borderWidth: 1 },
-              ]}
-            >
-              <Text
-                testID={`scene.choice.${choice.index}.number`}
-                style={[growthText(12, 'normal', 1.3, tokens.textTertiary), { marginTop: 3 }]}
-              >
-                {twoDigits(choice.index + 1)}
-              </Text>
-              <Text style={[growthText(16, 'normal', 1.5, tokens.textPrimary), styles.choiceText]}>
-                {choice.text}
-              </Text>
-              <TaveloIcon
-                name={marked ? 'radiobox-marked' : 'radiobox-blank'}
-                size={22}
-                color={tokens.textPrimary}
-              />
-            </Pressable>
-          );
-        })}
+        {scene.choices.map((choice, position) => (
+          <SceneChoice
+            key={`${choice.index}-${position}`}
+            index={choice.index}
+            text={choice.text}
+            first={position === 0}
+            marked={choice.index === state.pendingChoice}
+            submitting={state.submitting}
+            radio={radio.item(position, () => controller.markChoice(choice.index))}
+          />
+        ))}
       </View>
       {state.submitting ? (
         <ProgressBar

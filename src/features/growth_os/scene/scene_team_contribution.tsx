@@ -5,6 +5,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { foregroundOn } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
 
 import { GrowthCard, growthText } from '../shared/growth_tokens';
 import type { SceneController, SceneViewState } from './scene_controller';
@@ -21,6 +22,7 @@ export function SceneTeamContributionCard(props: {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
   const [focused, setFocused] = useState(false);
+  const ring = useFocusRing();
   const { state, controller, color } = props;
   const foreground = foregroundOn(color);
 
@@ -61,12 +63,20 @@ export function SceneTeamContributionCard(props: {
         multiline
         numberOfLines={2}
         editable={!sending}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={(event) => {
+          setFocused(true);
+          ring.onFocus(event);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          ring.onBlur();
+        }}
         style={[
           growthText(14, 'normal', 1.5, tokens.textPrimary),
           styles.input,
           { backgroundColor: tokens.background, borderColor: focused ? color : tokens.border },
+          noBrowserFocusRing,
+          ring.ring,
         ]}
       />
       <Pressable

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { keyOf, type ViewKeyEvent } from '@/ui/components/view_keys';
 
 export interface StorySeekSliderProps {
   readonly testID: string;
@@ -88,8 +89,8 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
   // The web build's keyboard: arrow keys step like the assistive actions.
   const keyboard = {
     focusable: !props.disabled,
-    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      const key = event.key ?? event.nativeEvent?.key;
+    onKeyDown: (event: ViewKeyEvent) => {
+      const key = keyOf(event);
       const actionName =
         key === 'ArrowRight' || key === 'ArrowUp'
           ? 'increment'

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TaveloIcon } from '@/ui/icons/tavelo_icon';
-import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { TaveloViewerCloseButton } from '@/ui/components/tavelo_viewer_close_button';
 
 import { StoryZoomArea } from './story_zoom_area';
 
@@ -17,7 +16,6 @@ export function StoryImageViewer(props: {
   readonly testID: string;
   readonly children: ReactNode;
 }) {
-  const l10n = useAppLocalizations();
   const insets = useSafeAreaInsets();
   return (
     <Modal
@@ -30,15 +28,11 @@ export function StoryImageViewer(props: {
       <View testID={props.testID} style={styles.barrier} aria-modal role="dialog">
         <View style={styles.page}>
           <StoryZoomArea testID={`${props.testID}.zoom`}>{props.children}</StoryZoomArea>
-          <Pressable
+          <TaveloViewerCloseButton
             testID={`${props.testID}.close`}
-            accessibilityRole="button"
-            accessibilityLabel={l10n.closeTooltip}
             onPress={props.onClose}
             style={[styles.close, { top: insets.top + 8, right: insets.right + 8 }]}
-          >
-            <TaveloIcon name="close" size={22} color="#FFFFFF" />
-          </Pressable>
+          />
         </View>
       </View>
     </Modal>
@@ -48,13 +42,5 @@ export function StoryImageViewer(props: {
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.87)' },
   page: { flex: 1, backgroundColor: '#000000' },
-  close: {
-    position: 'absolute',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
-  },
+  close: { position: 'absolute' },
 });

@@ -24,7 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: 2,
+  // Four browsers fit the smallest machine this runs on (8 cores) and stay under the stand-in's
+  // sign-in limit of 120 codes a minute; E2E_WORKERS sets another number.
+  workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_BASE_URL,

@@ -1,5 +1,8 @@
 import { appLogger } from '@/core/logger/app_logger';
 
+// A test that makes the app warn or fail on purpose takes one of these and checks the lines: the
+// console guard fails any test whose warning or error reaches the console unannounced.
+
 /** Keeps `appLogger.w` quiet for a test; the spy answers what was written. */
 export function spyOnWarnings() {
   return jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
@@ -7,7 +10,21 @@ export function spyOnWarnings() {
 
 /** Keeps `appLogger.w` quiet for a test and collects its lines, in order. */
 export function recordWarnings(): string[] {
+  return recordLines('w');
+}
+
+/** Keeps `appLogger.e` quiet for a test; the spy answers what was written. */
+export function spyOnErrors() {
+  return jest.spyOn(appLogger, 'e').mockImplementation(() => undefined);
+}
+
+/** Keeps `appLogger.e` quiet for a test and collects its lines, in order. */
+export function recordErrors(): string[] {
+  return recordLines('e');
+}
+
+function recordLines(level: 'w' | 'e'): string[] {
   const lines: string[] = [];
-  jest.spyOn(appLogger, 'w').mockImplementation((message) => void lines.push(message));
+  jest.spyOn(appLogger, level).mockImplementation((message) => void lines.push(message));
   return lines;
 }

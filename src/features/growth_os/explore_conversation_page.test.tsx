@@ -11,6 +11,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
+import { recordWarnings } from '@test/support/logger_spies';
 import { render, settle } from '@test/support/render';
 
 import {
@@ -80,9 +81,11 @@ describe('ExploreConversationPage', () => {
   });
 
   it('a failed load offers "Try again", which loads again', async () => {
+    const warnings = recordWarnings();
     aiMessages.mockRejectedValueOnce(new Error('offline'));
     await render(<ExploreConversationPage />, { locale: 'en' });
     expect(screen.getByText("Couldn't load the conversation. Tap to try again")).toBeTruthy();
+    expect(warnings).toEqual([expect.stringContaining('load failed: Error: offline')]);
     fireEvent.press(screen.getByTestId('chat.failed.action'));
     await settle();
     expect(screen.getByText('Hello there')).toBeTruthy();

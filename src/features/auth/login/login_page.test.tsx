@@ -4,6 +4,10 @@ import { Dimensions, Modal, View } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { InvalidInput, InvalidInputReason, RateLimited } from '@/core/errors/tavelo_error';
+import {
+  type LocalNotificationService,
+  NotificationServiceToken,
+} from '@/core/services/local_notification_service';
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 
@@ -32,11 +36,15 @@ function pendingAuth() {
 }
 
 let fake: ReturnType<typeof pendingAuth>;
+let reminderSyncs: number;
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   fake = pendingAuth();
   getIt.registerSingleton(AuthRepositoryToken, fake.auth as unknown as AuthRepository);
+  reminderSyncs = 0;
+  const notifications = { syncFromServerPrefs: async () => void (reminderSyncs += 1) };
+  getIt.registerSingleton(NotificationServiceToken, notifications as unknown as LocalNotificationService);
 });
 
 afterEach(async () => {
@@ -243,6 +251,7 @@ describe('LoginPage', () => {
     expect(view.getPathname()).toBe(pathname);
     expect(view.getSearchParams()).toEqual(params);
     expect(view.getRouterState()?.routes.map((r) => r.name)).not.toContain('login');
+    expect(reminderSyncs).toBe(1);
   });
 
   describe('code row', () => {

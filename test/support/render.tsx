@@ -1,6 +1,8 @@
 import {
   act,
   renderAsync,
+  screen,
+  waitFor,
   type RenderAsyncOptions,
   type RenderAsyncResult,
 } from '@testing-library/react-native';
@@ -65,6 +67,14 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
+}
+
+/**
+ * Waits until the toast or the snack bar has come in. Its entrance plays on animation frames: a test
+ * that stops looking before they ran leaves updates behind that nothing waited for.
+ */
+export async function cameIn(testID: 'tavelo.toast' | 'tavelo.snack_bar'): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(testID)).toHaveStyle({ opacity: 1 }));
 }
 
 /** Every combination of appearance and language, for component tests that cover them all. */

@@ -9,7 +9,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 import { deferred } from '@test/support/deferred';
 import { FakeUpdateInstaller, sha256Hex } from '@test/support/fake_update_installer';
 import { recordWarnings } from '@test/support/logger_spies';
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { showUpdateDialogOnce } from './update_dialog';
 
@@ -246,6 +246,7 @@ describe('the update dialog', () => {
     const { installer } = await open({ decision: { downloadUrl: '' } });
     await pressUpdate();
     expect(screen.getByText('Download link missing')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(installer.downloads).toHaveLength(0);
   });
 });

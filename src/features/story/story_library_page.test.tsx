@@ -24,7 +24,7 @@ import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 
 import { deferred, type Deferred } from '@test/support/deferred';
-import { framed, render, settle } from '@test/support/render';
+import { cameIn, framed, render, settle } from '@test/support/render';
 
 import { storySeasonLabel } from './story_library_content';
 import { StoryLibraryPage } from './story_library_page';
@@ -129,6 +129,7 @@ describe('StoryLibraryPage loads', () => {
     await library.answer(1, new Error('offline'));
     expect(screen.getByTestId('story-entry-card-a1')).toBeTruthy();
     expect(notice()).toBe("Couldn't load stories");
+    await cameIn('tavelo.snack_bar');
   });
 
   it.each([
@@ -170,11 +171,14 @@ describe('StoryLibraryPage loads', () => {
 
 describe('StoryLibraryPage content', () => {
   afterEach(async () => {
+    jest.useRealTimers();
     await getIt.reset();
     act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
   });
 
   it('shows chips only for several series, and falls back to the first when the chosen one goes', async () => {
+    // The list renders further cells in batches on a timer: with fake timers they run inside act.
+    jest.useFakeTimers();
     const { library } = setup();
     await render(<StoryLibraryPage />, { locale: 'en' });
     await library.answer(0, oneSeries);
@@ -193,6 +197,7 @@ describe('StoryLibraryPage content', () => {
 
     await pull();
     await library.answer(2, threeSeries.slice(0, 2));
+    act(() => jest.runOnlyPendingTimers());
     expect(selected()).toEqual(['a']);
     expect(screen.getByTestId('story-entry-card-a1')).toBeTruthy();
   });

@@ -77,6 +77,14 @@ export async function cameIn(testID: 'tavelo.toast' | 'tavelo.snack_bar'): Promi
   await waitFor(() => expect(screen.getByTestId(testID)).toHaveStyle({ opacity: 1 }));
 }
 
+/**
+ * Lets a list render the cells it adds in a batch after its data changed: VirtualizedList does that
+ * on a timer (50 ms by default), which a test that ends sooner leaves running. Real timers only.
+ */
+export async function listCellsRendered(): Promise<void> {
+  await act(() => new Promise<void>((done) => setTimeout(done, 60)));
+}
+
 /** Every combination of appearance and language, for component tests that cover them all. */
 export const allFrames = [
   { appearance: 'light', locale: 'zh' },

@@ -15,7 +15,7 @@ import {
   type FakeGrowth,
   type FakeWorld,
 } from '@test/support/fake_growth';
-import { cameIn, framed, render, settle } from '@test/support/render';
+import { cameIn, framed, listCellsRendered, render, settle } from '@test/support/render';
 
 import { ExplorePage, useWorldBrowser } from './explore_page';
 
@@ -187,6 +187,7 @@ describe('ExplorePage', () => {
     await closePushed();
     await settle();
     expect(growth.repository.worlds).toHaveBeenCalledTimes(2);
+    await listCellsRendered();
   });
 
   it('opens a chapter by its id, encoded once, never by its challenge id', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
@@ -98,7 +98,11 @@ const notice = () => screen.queryByTestId('tavelo.snack_bar.message')?.props.chi
 const shownText = (text: string) => screen.queryByText(text) !== null;
 
 describe('StoryLibraryPage loads', () => {
-  afterEach(() => getIt.reset());
+  // The page goes before its services: a reset under a mounted page changes its list after the test.
+  afterEach(async () => {
+    await cleanupAsync();
+    await getIt.reset();
+  });
 
   it('keeps only the newest load, and two quick pulls start one refresh that reads the place again', async () => {
     const { library, readLast } = setup();
@@ -171,14 +175,13 @@ describe('StoryLibraryPage loads', () => {
 
 describe('StoryLibraryPage content', () => {
   afterEach(async () => {
-    jest.useRealTimers();
+    // The page goes first: a window changed under a mounted list lays it out again after the test.
+    await cleanupAsync();
     await getIt.reset();
     act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
   });
 
   it('shows chips only for several series, and falls back to the first when the chosen one goes', async () => {
-    // The list renders further cells in batches on a timer: with fake timers they run inside act.
-    jest.useFakeTimers();
     const { library } = setup();
     await render(<StoryLibraryPage />, { locale: 'en' });
     await library.answer(0, oneSeries);
@@ -197,7 +200,6 @@ describe('StoryLibraryPage content', () => {
 
     await pull();
     await library.answer(2, threeSeries.slice(0, 2));
-    act(() => jest.runOnlyPendingTimers());
     expect(selected()).toEqual(['a']);
     expect(screen.getByTestId('story-entry-card-a1')).toBeTruthy();
   });

@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
   clearFaults,
+  expect,
   freshPhone,
   setFault,
   shot,
   signIn,
   smsCodeFor,
   standInUrl,
+  test,
 } from './support';
 
 interface StandInAccount {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, setFault, shot, signIn, standInUrl } from './support';
+import { agreeToPrivacy, expect, freshPhone, setFault, shot, signIn, standInUrl, test } from './support';
 
 interface Release {
   readonly action: 'none' | 'recommend' | 'force';

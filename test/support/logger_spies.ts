@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { appLogger } from '@/core/logger/app_logger';
 
 // A test that makes the app warn or fail on purpose takes one of these and checks the lines: the
@@ -26,5 +28,15 @@ export function recordErrors(): string[] {
 function recordLines(level: 'w' | 'e'): string[] {
   const lines: string[] = [];
   jest.spyOn(appLogger, level).mockImplementation((message) => void lines.push(message));
+  return lines;
+}
+
+/**
+ * Keeps the developer channel (`console.debug`, where the sign-in form reports its failures) quiet
+ * for a test and collects its texts, in order.
+ */
+export function recordDeveloperLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'debug').mockImplementation((...args: unknown[]) => void lines.push(format(...args)));
   return lines;
 }

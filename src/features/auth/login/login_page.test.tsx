@@ -12,6 +12,7 @@ import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 
 import { deferred, type Deferred } from '@test/support/deferred';
+import { recordDeveloperLog } from '@test/support/logger_spies';
 import { allFrames, framed, settle, type FrameOptions } from '@test/support/render';
 
 import { LoginPage } from './login_page';
@@ -39,7 +40,6 @@ let fake: ReturnType<typeof pendingAuth>;
 let reminderSyncs: number;
 
 beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   fake = pendingAuth();
   getIt.registerSingleton(AuthRepositoryToken, fake.auth as unknown as AuthRepository);
   reminderSyncs = 0;
@@ -184,6 +184,7 @@ describe('LoginPage', () => {
   });
 
   it('counts the resend down on the button, and a failed send shows why and frees it at once', async () => {
+    const developerLines = recordDeveloperLog();
     await openLogin({ frame: { locale: 'en' } });
     await fillIn();
     fireEvent.press(screen.getByTestId('login.send_code'));
@@ -206,9 +207,13 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login.error')).toHaveTextContent('Too many requests. Please slow down.');
     expect(screen.getByTestId('login.send_code')).toHaveAccessibleName('Send code');
     expect(isDisabled('login.send_code')).toBe(false);
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] sendSmsCode failed type=RateLimited'),
+    ]);
   });
 
   it('sends one request for a double tap and shows a wrong code under the button', async () => {
+    const developerLines = recordDeveloperLog();
     await openLogin();
     await fillIn();
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -225,6 +230,9 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login.error')).toHaveTextContent('验证码错误或已过期');
     expect(screen.getByTestId('login.code')).toHaveDisplayValue('123456');
     expect(isDisabled('login.submit')).toBe(false);
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] loginWithSms failed type=InvalidInput'),
+    ]);
   });
 
   it('signs in from the keyboard’s done action on the code field', async () => {

@@ -24,6 +24,7 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(@react-native|react-native|expo|@expo)[^/]*/)'],
       moduleNameMapper,
       setupFiles: ['<rootDir>/test/support/node_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/support/console_guard.ts'],
     },
     {
       displayName: 'ui',
@@ -34,7 +35,11 @@ module.exports = {
         // As in metro.config.js: Paper's components draw from the app's icon font.
         '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/paper_icon_module.ts',
       },
-      setupFilesAfterEnv: ['<rootDir>/test/support/ui_setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test/support/ui_leftovers.ts',
+        '<rootDir>/test/support/ui_setup.ts',
+        '<rootDir>/test/support/console_guard.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-paper|react-native-vector-icons|standard-navigation)',
       ],

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, shot, signIn } from './support';
+import { agreeToPrivacy, expect, shot, signIn, test } from './support';
 
 // What assistive technology sees of the entry screens, in both languages: the browser's own
 // accessibility tree (roles, names, states), the document's language and where the Tab key goes.

@@ -1,16 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { rgbPng } from '../tools/stand-in-backend/media_files';
 import {
   agreeToPrivacy,
   callsOf,
   clearFaults,
+  expect,
   fontsSettled,
   freshPhone,
   setFault,
   shot,
   signIn,
   standInUrl,
+  test,
 } from './support';
 
 // A 40 by 30 picture of blue and yellow stripes: its width tells it from the stand-in's own pictures.

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { agreeToPrivacy, routeStoryImages, shot, signIn } from './support';
+import { agreeToPrivacy, expect, routeStoryImages, shot, signIn, test } from './support';
 
 const lightBackground = 'rgb(247, 243, 238)';
 const darkBackground = 'rgb(19, 19, 21)';

@@ -1,14 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
   callsOf,
+  expect,
   freshPhone,
   releaseHeld,
   setFault,
   shot,
   signIn,
   standInUrl,
+  test,
 } from './support';
 
 const languages = [

@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import config from './playwright.config';
-import { agreeToPrivacy, fontsSettled, shot, signIn } from './support';
+import { agreeToPrivacy, expect, fontsSettled, shot, signIn, test } from './support';
 
 // This machine has no CJK system font; a phone has one (on Android the full Noto CJK). Give the
 // browser one, the full NotoSansSC, so that a character outside the app's subset has a system font

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, shot, signIn, standInUrl } from './support';
+import { agreeToPrivacy, expect, freshPhone, shot, signIn, standInUrl, test } from './support';
 
 // Links, push maps and taps from outside, delivered through the end-to-end build's hooks as the
 // system would deliver them, against the stand-in.

@@ -1,15 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
   callsOf,
   clearFaults,
+  expect,
   freshPhone,
   setFault,
   shot,
   signIn,
   smsCodeFor,
   standInUrl,
+  test,
 } from './support';
 
 interface StandInAccount {

@@ -15,7 +15,7 @@ const backend = await startStandIn({
 });
 let failed = false;
 try {
-  await exportWeb(backend.url, 'dist', { testHooks: true });
+  await exportWeb(backend.url, 'dist', { testHooks: true, quiet: true });
   mkdirSync(path.join(root, 'e2e/artifacts'), { recursive: true });
   await run(
     path.join(root, 'node_modules/.bin/playwright'),

@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, callsOf, freshPhone, setFault, shot, signIn, standInUrl } from './support';
+import {
+  agreeToPrivacy,
+  callsOf,
+  expect,
+  freshPhone,
+  setFault,
+  shot,
+  signIn,
+  standInUrl,
+  test,
+} from './support';
 
 const languages = [
   {

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { shot, standInUrl } from './support';
+import { expect, shot, standInUrl, test } from './support';
 
 test('the web build starts, start-up completes and the root view renders', async ({ page }) => {
   const errors: string[] = [];

@@ -1,6 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, callsOf, clearFaults, routeStoryImages, setFault, shot, signIn } from './support';
+import {
+  agreeToPrivacy,
+  callsOf,
+  clearFaults,
+  expect,
+  routeStoryImages,
+  setFault,
+  shot,
+  signIn,
+  test,
+} from './support';
 
 const frames = [
   { locale: 'en-US', width: 400, height: 860 },

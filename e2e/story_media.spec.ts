@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { freshPhone, standInUrl } from './support';
+import { expect, freshPhone, standInUrl, test } from './support';
 
 const clientHeaders = { 'App-Id': '706180976057601870', 'Platform-Type': 'mobile', Lang: 'zh-CN' };
 

@@ -1,9 +1,33 @@
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';
 
 const artifacts = path.join(__dirname, 'artifacts');
+
+/**
+ * Playwright's `test`, keeping what the pages wrote to their console and the errors they threw.
+ * A passing test drops it; a failing one carries it in its report as the attachment "page console".
+ */
+export const test = base.extend({
+  context: async ({ context }, provide, testInfo) => {
+    const lines: string[] = [];
+    const onConsole = (message: ConsoleMessage) => {
+      const { url, lineNumber } = message.location();
+      lines.push(`[${message.type()}] ${message.text()}${url ? ` (${url}:${lineNumber})` : ''}`);
+    };
+    context.on('console', onConsole);
+    context.on('weberror', (webError) => {
+      const error = webError.error();
+      lines.push(`[uncaught] ${error.stack ?? String(error)}`);
+    });
+    await provide(context);
+    if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
+      await testInfo.attach('page console', { body: lines.join('\n'), contentType: 'text/plain' });
+    }
+  },
+});
+export { expect };
 
 /** A screenshot of the current page, named by step, for a reviewer to look at. */
 export async function shot(page: Page, name: string): Promise<void> {

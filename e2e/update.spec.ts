@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, setFault, setRelease, shot, signIn, standInUrl } from './support';
+import { agreeToPrivacy, expect, freshPhone, setFault, setRelease, shot, signIn, standInUrl, test } from './support';
 
 async function releaseCalls(page: Page, phone: string): Promise<{ calls: unknown[]; downloads: number }> {
   const response = await page.request.get(`${standInUrl()}/__test/app-release?phone=${phone}`);

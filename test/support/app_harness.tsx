@@ -13,6 +13,10 @@ import { Preferences } from '@/core/platform/preferences';
 import { PrivacyConsentStore, PrivacyConsentStoreToken } from '@/core/privacy/privacy_consent_store';
 import { AppRouterBridgeToken } from '@/core/router/router_bridge';
 import { registerRouterServices } from '@/core/router/router_services';
+import {
+  type NotificationService,
+  NotificationServiceToken,
+} from '@/core/services/local_notification_service';
 import { type VersionCheckService, VersionCheckServiceToken } from '@/core/services/version_check_service';
 import { BootstrapDataProvider } from '@/core/startup/bootstrap_context';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
@@ -98,6 +102,13 @@ export async function installAppServices(options: AppServicesOptions = {}) {
     updateMySettings: async () => undefined,
   } as unknown as TaveloRepository);
   getIt.registerSingleton(LanguagePushStepToken, async () => undefined);
+  // Sign-in syncs the reminders; the device has none to sync here.
+  const notifications: NotificationService = {
+    init: async () => undefined,
+    syncFromServerPrefs: async () => undefined,
+    cancelAllTaveloNotifications: async () => undefined,
+  };
+  getIt.registerSingleton(NotificationServiceToken, notifications);
   // The Me tab reads the account: nothing cached and no network.
   getIt.registerSingleton(ProfileRepositoryToken, {
     loadCachedProfile: async () => undefined,

@@ -1,5 +1,6 @@
 import type { AppPlatform } from '@/configure_dependencies';
 import { Env } from '@/core/env/env';
+import type { LocalNotificationsPlatform } from '@/core/platform/local_notifications.types';
 import { Preferences } from '@/core/platform/preferences';
 
 import { FakeAudioPlayer } from './fake_audio_player';
@@ -8,9 +9,16 @@ import { MemorySecureKeyStore } from './memory_secure_key_store';
 import { temporaryDocuments } from './node_file_system';
 import { NodeSqliteFactory } from './node_sqlite';
 
+/** Local notifications that take every call and deliver no tap. */
+export function quietNotifications(): LocalNotificationsPlatform {
+  const done = async () => undefined;
+  return { initialize: done, createChannel: done, cancel: done, cancelAll: done, dispose: () => undefined };
+}
+
 /**
  * The registry's platform in Node: a temporary documents directory, a real SQLite, in-memory
- * preferences and key store, and fake audio players. `remove` deletes the directory.
+ * preferences and key store, quiet local notifications, and fake audio players. `remove` deletes
+ * the directory.
  */
 export function nodeAppPlatform() {
   const documents = temporaryDocuments();
@@ -27,6 +35,7 @@ export function nodeAppPlatform() {
     fileSystem: documents.files,
     sqlite,
     clearImageCache: async () => void imageCacheClears.push('cleared'),
+    createLocalNotifications: quietNotifications,
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer();
       audioPlayers.push(player);

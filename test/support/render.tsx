@@ -1,6 +1,8 @@
 import {
   act,
   renderAsync,
+  screen,
+  waitFor,
   type RenderAsyncOptions,
   type RenderAsyncResult,
 } from '@testing-library/react-native';
@@ -65,6 +67,42 @@ export async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 20; i += 1) await Promise.resolve();
   });
+}
+
+/**
+ * Waits until the toast or the snack bar has come in. Its entrance plays on animation frames: a test
+ * that stops looking before they ran leaves updates behind that nothing waited for.
+ */
+export async function cameIn(testID: 'tavelo.toast' | 'tavelo.snack_bar'): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(testID)).toHaveStyle({ opacity: 1 }));
+}
+
+/**
+ * Lets a list render the cells it adds in a batch after its data changed: VirtualizedList does that
+ * on a timer (50 ms by default), which a test that ends sooner leaves running. Real timers only.
+ */
+export async function listCellsRendered(): Promise<void> {
+  // One batch may schedule the next: wait until a whole batch interval passes without a change.
+  const shape = (): string => {
+    const parts: string[] = [];
+    const walk = (node: unknown): void => {
+      if (node === null || node === undefined) return;
+      if (Array.isArray(node)) return node.forEach(walk);
+      if (typeof node === 'string') return void parts.push(node);
+      const element = node as { type: string; children: unknown };
+      parts.push(element.type);
+      walk(element.children);
+    };
+    walk(screen.toJSON());
+    return parts.join('|');
+  };
+  let before = shape();
+  for (let round = 0; round < 20; round += 1) {
+    await act(() => new Promise<void>((done) => setTimeout(done, 60)));
+    const after = shape();
+    if (after === before) return;
+    before = after;
+  }
 }
 
 /** Every combination of appearance and language, for component tests that cover them all. */

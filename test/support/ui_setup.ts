@@ -1,3 +1,6 @@
+// Loaded before the console guard, so that the library's unmount after each test runs while the
+// guard still listens: a warning raised by a test's cleanup fails that test.
+import '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);

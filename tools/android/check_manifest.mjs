@@ -61,6 +61,7 @@ async function main() {
     await run(path.join(root, 'node_modules/.bin/expo'), ['prebuild', '-p', 'android', '--no-install'], {
       cwd: copy,
       env: { EXPO_OFFLINE: '1', CI: '1' },
+      quiet: true,
     });
     const apiHost =
       process.env.EXPO_PUBLIC_APP_LINK_API_HOST?.trim().toLowerCase() ||

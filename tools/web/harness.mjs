@@ -60,23 +60,40 @@ function stopChild(child) {
   });
 }
 
-/** Runs a command to its end; rejects on a non-zero exit. */
-export function run(command, args, { env = {}, cwd = root } = {}) {
+/**
+ * Runs a command to its end; rejects on a non-zero exit. `quiet` keeps its output and prints it only
+ * when it fails, for a step whose progress says nothing on success.
+ */
+export function run(command, args, { env = {}, cwd = root, quiet = false } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
+    const output = [];
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (text) => output.push(text));
+    }
     child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`)),
-    );
+    // 'close': after the last of the kept output has been read.
+    child.once('close', (code, signal) => {
+      if (code === 0) return resolve();
+      if (quiet) process.stderr.write(output.join(''));
+      reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? code})`));
+    });
   });
 }
 
 /**
  * The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached.
  * `testHooks`: the end-to-end build, which lets the tests deliver links, push maps and taps.
+ * `quiet`: its progress and asset list only when it fails.
  */
-export function exportWeb(apiBaseUrl, outputDir = 'dist', { testHooks = false } = {}) {
+export function exportWeb(apiBaseUrl, outputDir = 'dist', { testHooks = false, quiet = false } = {}) {
   return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    quiet,
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

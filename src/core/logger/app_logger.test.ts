@@ -1,4 +1,4 @@
-import { createAppLogger, type LogEvent, type LogOutput } from './app_logger';
+import { ConsoleLogOutput, createAppLogger, type LogEvent, type LogOutput } from './app_logger';
 import { createDeveloperLog, type DeveloperLogEntry } from './developer_log';
 
 class CapturingOutput implements LogOutput {
@@ -45,6 +45,19 @@ describe('appLogger', () => {
     } finally {
       for (const spy of spies) spy.mockRestore();
     }
+  });
+
+  // Tests fail on a warning or an error that reaches the console, so those two must not go by log.
+  it.each([
+    ['debug', 'log'],
+    ['info', 'log'],
+    ['warning', 'warn'],
+    ['error', 'error'],
+  ] as const)('writes a %s event to console.%s as one text', (level, method) => {
+    const spy = jest.spyOn(console, method).mockImplementation(() => undefined);
+    new ConsoleLogOutput().output({ level, message: 'm', time: new Date(0) }, ['┌─', '│ m', '└─']);
+    expect(spy.mock.calls).toEqual([['┌─\n│ m\n└─']]);
+    spy.mockRestore();
   });
 
   it('passes developer-log entries to its sink in a debug build', () => {

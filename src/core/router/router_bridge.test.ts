@@ -1,3 +1,5 @@
+import { recordWarnings } from '@test/support/logger_spies';
+
 import { AppRouterBridge } from './router_bridge';
 
 function recorder() {
@@ -44,6 +46,7 @@ describe('AppRouterBridge', () => {
   });
 
   it('keeps the location for the next router when the bound one is gone or throws', () => {
+    const warnings = recordWarnings();
     const bridge = new AppRouterBridge();
     const unbind = bridge.bind({
       go: () => {
@@ -52,6 +55,7 @@ describe('AppRouterBridge', () => {
     });
     bridge.go('/stories/abc');
     expect(bridge.pendingLocation).toBe('/stories/abc');
+    expect(warnings).toEqual([expect.stringContaining('go failed, kept pending: Error: not mounted')]);
     unbind();
     expect(bridge.router).toBeUndefined();
 

@@ -4,7 +4,7 @@ import { InvalidInput, InvalidInputReason, NetworkError } from '@/core/errors/ta
 import { appLogger } from '@/core/logger/app_logger';
 import type { LocalNotificationsPlatform, ReminderChannel } from '@/core/platform/local_notifications.types';
 
-import { recordWarnings } from '@test/support/logger_spies';
+import { recordErrors, recordWarnings } from '@test/support/logger_spies';
 
 import { AliyunPushBridge, filterPushDeepLink } from './aliyun_push_bridge';
 import { DeepLinkSource, type DeepLinkHandler } from './deep_link_handler';
@@ -55,13 +55,13 @@ function serviceWith(options: { failures?: unknown[] } = {}) {
 
 beforeEach(() => {
   jest.spyOn(appLogger, 'i').mockImplementation(() => undefined);
-  jest.spyOn(appLogger, 'e').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('the notification service', () => {
   it('fails with the permission text, tries again next time, then names its channel', async () => {
     recordWarnings();
+    const errors = recordErrors();
     const { service, fake, binderStarts } = serviceWith({ failures: [new Error('denied')] });
     const failure = service.syncFromServerPrefs();
     await expect(failure).rejects.toBeInstanceOf(InvalidInput);
@@ -70,6 +70,7 @@ describe('the notification service', () => {
       reason: InvalidInputReason.notificationPermissionUnavailable,
     });
     expect(fake.calls).toEqual(['initialize']);
+    expect(errors).toEqual([expect.stringContaining('初始化通知能力失败: Error: denied')]);
 
     await expect(service.syncFromServerPrefs()).resolves.toBeUndefined();
     expect(fake.calls).toEqual([
@@ -97,9 +98,11 @@ describe('the notification service', () => {
 
   it('binds the push stream once, even when the platform fails, and hands each map on as a push', async () => {
     recordWarnings();
+    const errors = recordErrors();
     const { service, handled, pushes } = serviceWith({ failures: [new Error('a'), new Error('b')] });
     await Promise.allSettled([service.init(), service.init()]);
     await service.init();
+    expect(errors).toEqual([expect.stringContaining('Error: a'), expect.stringContaining('Error: b')]);
     pushes.next({ type: 'daily', periodStart: '2026-12-01' });
     expect(handled).toEqual([[{ type: 'daily', periodStart: '2026-12-01' }, DeepLinkSource.push]]);
   });

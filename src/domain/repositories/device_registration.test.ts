@@ -61,13 +61,6 @@ describe('device registration and the time-zone report against the stand-in', ()
           return fetch(input, init);
         },
         deviceTimezone: () => zone,
-        createLocalNotifications: () => ({
-          initialize: async () => undefined,
-          createChannel: async () => undefined,
-          cancel: async () => undefined,
-          cancelAll: async () => undefined,
-          dispose: () => undefined,
-        }),
       },
       locator,
     );

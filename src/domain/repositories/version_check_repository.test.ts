@@ -1,5 +1,6 @@
 import { ApolloClient, HttpLink, InMemoryCache } from '@apollo/client';
 
+import { recordCacheComplaints } from '@test/support/cache_complaints';
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { releaseState } from '../../../tools/stand-in-backend/app_release';
@@ -84,10 +85,18 @@ describe('VersionCheckGraphQLRepository', () => {
       { errors: [{ message: 'x', extensions: { code: 'INTERNAL' } }], data: null },
       'Internal',
     ],
-    ['no data as an empty response body', { data: null }, 'UnknownError'],
   ])('raises %s', async (_name, body, kind) => {
     await expect(new VersionCheckGraphQLRepository(answering(body)).fetchLatest(input)).rejects.toMatchObject(
       { kind },
     );
+  });
+
+  it('raises no data as an empty response body', async () => {
+    const complaints = recordCacheComplaints();
+    await expect(
+      new VersionCheckGraphQLRepository(answering({ data: null })).fetchLatest(input),
+    ).rejects.toMatchObject({ kind: 'UnknownError', message: 'empty response body' });
+    complaints.restore();
+    expect(complaints.text()).toContain("Missing field 'taveloAppLatestVersion'");
   });
 });

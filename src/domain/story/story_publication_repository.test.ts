@@ -1,19 +1,10 @@
 import { GraphQLResultParseError } from '@/infrastructure/tavelo_api/runtime/json_fields';
 
+import { recordCacheComplaints } from '@test/support/cache_complaints';
 import { standInClient, startTestStandIn, type TestStandIn } from '@test/support/stand_in';
 
 import { StoryAudioProgram, StoryComicPage, StoryComicProgram, StoryEntryDetail } from './story_models';
 import { StoryPublicationRepository } from './story_publication_repository';
-
-/** The client's cache complains on the console about fields missing from an answer. */
-function quietCache(): () => void {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  return () => {
-    errors.mockRestore();
-    warnings.mockRestore();
-  };
-}
 
 describe('StoryPublicationRepository against the stand-in', () => {
   let standIn: TestStandIn;
@@ -193,10 +184,11 @@ describe('StoryPublicationRepository against the stand-in', () => {
     standIn.faults.add({ target, userId, removeField, times: 1 });
     // A client of its own: the shared one's cache would fill the field in from an earlier answer.
     const fresh = new StoryPublicationRepository(standInClient(standIn, { token }).client);
-    const restore = quietCache();
+    const complaints = recordCacheComplaints();
     const call = target === 'TaveloStoryLibrary' ? fresh.library() : fresh.entry('chengyu-s1-e1');
     await expect(call).rejects.toBeInstanceOf(GraphQLResultParseError);
-    restore();
+    complaints.restore();
+    expect(complaints.text()).toContain(`Missing field '${removeField}'`);
   });
 
   it('sends the entry key as given, once per call', async () => {
@@ -221,13 +213,15 @@ describe('StoryPublicationRepository against the stand-in', () => {
       standIn.faults.add({ target, userId, nullData: true, times: 1 });
     }
     const noData = new StoryPublicationRepository(standInClient(standIn, { token }).client);
-    const restore = quietCache();
+    const complaints = recordCacheComplaints();
 
     await expect(noData.library()).rejects.toMatchObject({
       kind: 'UnknownError',
       message: 'empty response body',
     });
     await expect(noData.entry('chengyu-s1-e1')).resolves.toBeUndefined();
-    restore();
+    complaints.restore();
+    expect(complaints.text()).toContain("Missing field 'taveloStoryLibrary'");
+    expect(complaints.text()).toContain("Missing field 'taveloStoryEntry'");
   });
 });

@@ -1,5 +1,6 @@
 import { TaveloError } from '@/core/errors/tavelo_error';
 
+import { recordCacheComplaints } from '@test/support/cache_complaints';
 import { standInClient, startTestStandIn, type TestClient, type TestStandIn } from '@test/support/stand_in';
 
 import {
@@ -298,11 +299,14 @@ describe('GrowthOsRepository over the stand-in', () => {
     async (method) => {
       const { repository, fault } = setup(method.seed, method.history);
       fault({ nullData: true, times: 1 }, method.operation);
+      const complaints = recordCacheComplaints();
       const outcome = method.call(repository);
       if (method.operation === 'TaveloGrowthMe') await expect(outcome).resolves.toBeUndefined();
       else if (method.operation === 'TaveloRateUnderstanding') await expect(outcome).resolves.toBeUndefined();
       else
         await expect(outcome).rejects.toMatchObject({ kind: 'UnknownError', message: 'empty response body' });
+      complaints.restore();
+      expect(complaints.text()).toMatch(/Missing field 'tavelo\w+' while writing result \{\}/);
     },
   );
 
@@ -322,15 +326,17 @@ describe('GrowthOsRepository over the stand-in', () => {
         method.history,
       );
       fault({ removeField: method.required!, times: 1 }, method.operation);
-      const outcome = method.call(repository).then(
+      const complaints = recordCacheComplaints();
+      const outcome = await method.call(repository).then(
         () => 'completed',
         (error: unknown) => error,
       );
+      complaints.restore();
+      expect(complaints.text()).toContain(`Missing field '${method.required}'`);
       // The rating's answer is never read.
-      if (method.operation === 'TaveloRateUnderstanding') return expect(await outcome).toBe('completed');
-      const error = await outcome;
-      expect(error).toBeInstanceOf(Error);
-      expect(error).not.toBeInstanceOf(TaveloError);
+      if (method.operation === 'TaveloRateUnderstanding') return expect(outcome).toBe('completed');
+      expect(outcome).toBeInstanceOf(Error);
+      expect(outcome).not.toBeInstanceOf(TaveloError);
     },
   );
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 
-import { render } from '@test/support/render';
+import { cameIn, render } from '@test/support/render';
 
 import { shellTabIndexOf, TaveloAdaptiveScaffold } from './tavelo_adaptive_scaffold';
 
@@ -118,6 +118,7 @@ describe('the overlap the shell publishes', () => {
       expect(screen.getByTestId('overlap')).toHaveTextContent(String(pad));
       fireEvent.press(screen.getByTestId('overlap'));
       expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: lift });
+      await cameIn('tavelo.snack_bar');
     },
   );
 });

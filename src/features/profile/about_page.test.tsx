@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getIt } from '@/core/di/service_locator';
-import { appLogger } from '@/core/logger/app_logger';
 import { Preferences } from '@/core/platform/preferences';
 import { AiDataConsent, AiDataConsentToken } from '@/core/privacy/ai_data_consent';
 import type { AppLatestVersion } from '@/core/services/app_release';
@@ -14,8 +13,9 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { fakeSessionToken } from '@test/support/fake_tokens';
+import { recordWarnings } from '@test/support/logger_spies';
 import { MemoryKeyValueBackend } from '@test/support/memory_key_value';
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { AboutPage } from './about_page';
 
@@ -93,12 +93,9 @@ async function confirmDeletion() {
 }
 
 describe('the about page', () => {
-  let warnings: jest.SpyInstance;
   beforeEach(() => {
     jest.mocked(router.replace).mockClear();
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
   });
-  afterEach(() => warnings.mockRestore());
 
   it.each([
     [
@@ -120,10 +117,12 @@ describe('the about page', () => {
       fireEvent.press(screen.getByText(row));
       expect(revoke).toHaveBeenCalledTimes(1);
       expect(screen.getByText(toast)).toBeTruthy();
+      await cameIn('tavelo.toast');
     },
   );
 
   it('a deletion the server refuses shows the failure toast and stays signed in', async () => {
+    const warnings = recordWarnings();
     const { auth, stored } = await installServices({
       deleteAccount: async () => {
         throw new RestLoginException('HTTP 500');
@@ -132,17 +131,25 @@ describe('the about page', () => {
     await renderPage();
     await confirmDeletion();
     expect(screen.getByText("Couldn't delete your account. Please try again later.")).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(router.replace).not.toHaveBeenCalled();
     expect(auth.cachedUserId).toBe('u1');
     expect(stored()).toBeDefined();
+    expect(warnings).toEqual([
+      expect.stringContaining('account deletion failed: RestLoginException: HTTP 500'),
+    ]);
   });
 
   it('a deletion the server accepted goes to sign-in even when the sign-out after it fails', async () => {
+    const warnings = recordWarnings();
     await installServices({ clearFails: true });
     await renderPage();
     await confirmDeletion();
     expect(router.replace).toHaveBeenCalledWith('/login');
     expect(screen.queryByText("Couldn't delete your account. Please try again later.")).toBeNull();
+    expect(warnings).toEqual([
+      expect.stringContaining('sign-out after the account deletion failed: Error: keystore locked'),
+    ]);
   });
 
   it.each([
@@ -188,6 +195,7 @@ describe('the about page', () => {
   );
 
   it('a sign-out whose token clear fails still goes to sign-in', async () => {
+    const warnings = recordWarnings();
     await installServices({ clearFails: true });
     await renderPage();
     fireEvent.press(screen.getByTestId('about.sign_out'));
@@ -195,16 +203,19 @@ describe('the about page', () => {
     fireEvent.press(screen.getByTestId('about.signOut.confirm'));
     await settle();
     expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(warnings).toEqual([expect.stringContaining('sign-out failed: Error: keystore locked')]);
   });
 
   it.each([
-    ['no update', async () => undefined, "You're on the latest version"],
+    ['no update', async () => undefined, "You're on the latest version", undefined],
     [
       'a failed check',
       async () => Promise.reject(new Error('offline')),
       'Failed to check for updates. Please try again.',
+      'update check failed: Error: offline',
     ],
-  ])('"Check for updates" with %s shows its toast', async (_name, answer, toast) => {
+  ])('"Check for updates" with %s shows its toast', async (_name, answer, toast, warning) => {
+    const warnings = recordWarnings();
     const { versionCheck } = await installServices();
     versionCheck.check.mockImplementation(answer);
     await renderPage();
@@ -212,6 +223,8 @@ describe('the about page', () => {
     await settle();
     expect(versionCheck.check).toHaveBeenCalledWith({ force: true });
     expect(screen.getByText(toast)).toBeTruthy();
+    await cameIn('tavelo.toast');
+    expect(warnings).toEqual(warning === undefined ? [] : [expect.stringContaining(warning)]);
   });
 
   const newerRelease: AppLatestVersion = {
@@ -243,11 +256,17 @@ describe('the about page', () => {
         nowMillis: () => 1_800_000_000_000,
         openPreferences: () => Preferences.open(new MemoryKeyValueBackend()),
       });
+      const warnings = recordWarnings();
       await installServices({ versionCheck });
       await renderPage(locale);
       await act(async () => fireEvent.press(screen.getByTestId('about.check_update')));
       await settle();
       expect(screen.getByText(failed)).toBeTruthy();
+      await cameIn('tavelo.toast');
+      expect(warnings).toEqual([
+        expect.stringContaining('[VersionCheck] no compatible artifact for android 2.0.0+42'),
+        expect.stringContaining('[AboutPage] update check failed: Internal: no compatible artifact'),
+      ]);
     });
   });
 });

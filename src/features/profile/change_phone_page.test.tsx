@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { getIt } from '@/core/di/service_locator';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { ChangePhonePage, isValidPhone } from './change_phone_page';
 
@@ -47,6 +47,7 @@ describe('the change-phone page', () => {
     fireEvent.press(sendLabel());
     await settle();
     expect(screen.getByText('Please enter a valid phone number')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(auth.sendSmsCode).not.toHaveBeenCalled();
   });
 
@@ -77,6 +78,7 @@ describe('the change-phone page', () => {
     fireEvent.press(sendLabel());
     await settle();
     expect(screen.getByText('发送失败，请稍后重试')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(screen.queryByTestId('change_phone.code_card')).toBeNull();
     expect(screen.getByText('发送验证码')).toBeTruthy();
   });
@@ -99,6 +101,7 @@ describe('the change-phone page', () => {
     expect(auth.changeMobile).toHaveBeenCalledTimes(1);
     expect(auth.changeMobile).toHaveBeenCalledWith('13800138000', '123456');
     expect(screen.getByText('Phone number updated')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 });

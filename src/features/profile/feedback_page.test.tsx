@@ -5,7 +5,7 @@ import { getIt } from '@/core/di/service_locator';
 import { InvalidInput, networkUnavailable, RateLimited, Unauthenticated } from '@/core/errors/tavelo_error';
 import { type TaveloRepository, TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
 
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { FeedbackPage } from './feedback_page';
 
@@ -42,6 +42,7 @@ describe('the feedback page', () => {
       undefined,
     ]);
     expect(screen.getByText('Submitted')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(router.back).toHaveBeenCalledTimes(1);
   });
 
@@ -52,6 +53,7 @@ describe('the feedback page', () => {
     fireEvent.press(screen.getByTestId('feedback.submit'));
     await settle();
     expect(screen.getByText('请先填写反馈内容')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(repository.createFeedbackSuggestion).not.toHaveBeenCalled();
   });
 
@@ -79,5 +81,6 @@ describe('the feedback page', () => {
     fireEvent.press(screen.getByTestId('feedback.submit'));
     await settle();
     expect(repository.createFeedbackSuggestion).toHaveBeenCalledTimes(2);
+    await cameIn('tavelo.toast');
   });
 });

@@ -1,5 +1,7 @@
 import { InvalidInput, networkUnavailable, Unauthenticated } from '@/core/errors/tavelo_error';
 
+import { recordErrors, recordWarnings } from '@test/support/logger_spies';
+
 import { SplashController, type SplashDependencies } from './splash_controller';
 
 interface Intent {
@@ -92,8 +94,6 @@ function wentTo(steps: readonly string[]): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -126,6 +126,7 @@ describe('SplashController decision', () => {
   it.each(cases)(
     'consent %s, probe %s, quick-record %p: %s',
     async (consent, probe, quickRecord, expected) => {
+      const warnings = recordWarnings();
       const { controller, steps } = setUp({ consent, probe, quickRecord });
       await runToEnd(controller);
 
@@ -141,6 +142,10 @@ describe('SplashController decision', () => {
         return;
       }
       expect(wentTo(steps)).toEqual([expected]);
+      // Offline the app goes on, and the log says why.
+      expect(warnings).toEqual(
+        probe === 'network' ? [expect.stringContaining('allow offline entry: NetworkError')] : [],
+      );
       const signedIn = probe !== 'unauthenticated';
       for (const step of [
         'ensureSessionBound',
@@ -272,56 +277,85 @@ describe('SplashController failing steps still leave the splash screen', () => {
   const throwsAtOnce = () => {
     throw new Error('boom');
   };
-  it.each<[string, string, Partial<SplashDependencies<Intent>>]>([
-    ['isLoggedIn fails', '/login', { isLoggedIn: boom }],
-    ['the probe fails outside the error family', '/login', { probeMe: boom }],
+  it.each<[string, string, Partial<SplashDependencies<Intent>>, string[]]>([
+    ['isLoggedIn fails', '/login', { isLoggedIn: boom }, ['isLoggedIn failed, continuing signed out']],
+    [
+      'the probe fails outside the error family',
+      '/login',
+      { probeMe: boom },
+      ['taveloMe probe failed, continuing signed out'],
+    ],
     [
       'the probe is refused as invalid input',
       '/stories',
       { probeMe: () => Promise.reject(new InvalidInput('x')) },
+      ['taveloMe probe non-auth error, allow offline entry: InvalidInput'],
     ],
-    ['binding the local data fails', '/login', { ensureSessionBound: boom }],
+    [
+      'binding the local data fails',
+      '/login',
+      { ensureSessionBound: boom },
+      ['ensureSessionBound failed, continuing signed out'],
+    ],
     [
       'the consent flag cannot be written',
       '/stories',
       { consent: { hasConsented: async () => false, setConsented: boom } },
+      ['persist privacy consent failed'],
     ],
     [
       'the consent flag cannot be read',
       '/stories',
       { consent: { hasConsented: boom, setConsented: async () => undefined } },
+      ['privacy consent read failed'],
     ],
-    ['the link binder fails', '/stories', { startLinkBinder: boom }],
-    ['the notification re-sync fails', '/stories', { syncNotifications: boom }],
-    ['push registration throws at once', '/stories', { ensurePushRegistered: throwsAtOnce }],
-    ['the time-zone report fails', '/stories', { syncTimeZone: boom }],
+    [
+      'the link binder fails',
+      '/stories',
+      { startLinkBinder: boom },
+      ['[SplashPage fast-path] binder.start failed', '[SplashPage] binder.start failed'],
+    ],
+    ['the notification re-sync fails', '/stories', { syncNotifications: boom }, ['启动时同步本地提醒失败']],
+    [
+      'push registration throws at once',
+      '/stories',
+      { ensurePushRegistered: throwsAtOnce },
+      ['push registration failed'],
+    ],
+    ['the time-zone report fails', '/stories', { syncTimeZone: boom }, ['time-zone report failed']],
     [
       'consuming the launch intent fails',
       '/stories',
       { launchIntents: { pending: undefined, consume: throwsAtOnce, quickRecordLocation: () => undefined } },
+      ['launch intent consume failed'],
     ],
-  ])('%s: goes to %s', async (_case, expected, overrides) => {
+  ])('%s: goes to %s', async (_case, expected, overrides, logged) => {
+    const warnings = recordWarnings();
     const consent = 'consent' in overrides ? 'agrees' : 'stored';
     const { controller, steps } = setUp({ consent, overrides });
     await runToEnd(controller);
     await flush();
     expect(wentTo(steps)).toEqual([expected]);
+    expect(warnings).toEqual(logged.map((line) => expect.stringContaining(line)));
   });
 
   it('a navigation that throws is logged and still releases outside navigation', async () => {
+    const errors = recordErrors();
     const { controller, release } = setUp({ overrides: { go: throwsAtOnce } });
     await runToEnd(controller);
     expect(release).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('[SplashPage] navigation to /stories failed'),
-    );
+    expect(errors).toEqual([
+      expect.stringContaining('[SplashPage] navigation to /stories failed: Error: boom'),
+    ]);
   });
 
   it('a consent dialog that fails counts as declined', async () => {
+    const warnings = recordWarnings();
     const { controller, steps } = setUp({ consent: 'agrees', overrides: { askPrivacyConsent: boom } });
     await runToEnd(controller);
     expect(steps).toContain('closeApp');
     expect(wentTo(steps)).toEqual([]);
+    expect(warnings).toEqual([expect.stringContaining('privacy consent dialog failed: Error: boom')]);
   });
 
   it('runs without any of the optional steps', async () => {

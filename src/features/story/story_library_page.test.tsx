@@ -1,4 +1,4 @@
-import { act, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, renderAsync, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
@@ -24,7 +24,7 @@ import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 
 import { deferred, type Deferred } from '@test/support/deferred';
-import { framed, render, settle } from '@test/support/render';
+import { cameIn, framed, render, settle } from '@test/support/render';
 
 import { storySeasonLabel } from './story_library_content';
 import { StoryLibraryPage } from './story_library_page';
@@ -98,7 +98,11 @@ const notice = () => screen.queryByTestId('tavelo.snack_bar.message')?.props.chi
 const shownText = (text: string) => screen.queryByText(text) !== null;
 
 describe('StoryLibraryPage loads', () => {
-  afterEach(() => getIt.reset());
+  // The page goes before its services: a reset under a mounted page changes its list after the test.
+  afterEach(async () => {
+    await cleanupAsync();
+    await getIt.reset();
+  });
 
   it('keeps only the newest load, and two quick pulls start one refresh that reads the place again', async () => {
     const { library, readLast } = setup();
@@ -129,6 +133,7 @@ describe('StoryLibraryPage loads', () => {
     await library.answer(1, new Error('offline'));
     expect(screen.getByTestId('story-entry-card-a1')).toBeTruthy();
     expect(notice()).toBe("Couldn't load stories");
+    await cameIn('tavelo.snack_bar');
   });
 
   it.each([
@@ -170,6 +175,8 @@ describe('StoryLibraryPage loads', () => {
 
 describe('StoryLibraryPage content', () => {
   afterEach(async () => {
+    // The page goes first: a window changed under a mounted list lays it out again after the test.
+    await cleanupAsync();
     await getIt.reset();
     act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
   });

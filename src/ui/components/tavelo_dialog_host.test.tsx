@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -165,6 +165,8 @@ describe('TaveloDialogs', () => {
     fireEvent(upper, 'keyUp', { key: 'Escape' });
     await settle();
     expect(answers).toEqual(['upper']);
+    // The upper dialog fades out on animation frames; the lower one stays.
+    await waitFor(() => expect(dialogFrames()).toHaveLength(1));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import {
   Children,
   cloneElement,
+  Fragment,
   isValidElement,
   useEffect,
   useRef,
@@ -206,7 +207,8 @@ function DialogFrame(props: { label?: string; active: boolean; onEscape: () => v
     >
       {Children.toArray(props.children).map((child, index) =>
         // The first part (usually the title) keeps Material's top spacing.
-        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+        // A fragment takes no style: its parts are laid out as they are.
+        index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child) && child.type !== Fragment
           ? cloneElement(child, { style: [{ marginTop: 24 }, child.props.style] })
           : child,
       )}

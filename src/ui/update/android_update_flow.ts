@@ -147,7 +147,8 @@ export class AndroidUpdateFlow {
       if (!keepFile && path && installer) {
         await installer.delete(path).catch(() => undefined);
       }
-      if (error instanceof UpdateAborted) return;
+      // A download cut off because the dialog went is no failure: nobody is left to tell.
+      if (error instanceof UpdateAborted || this._disposed) return;
       appLogger.w(`[UpdateDialog] android update failed: ${describeFailure(error)}`);
       if (this._disposed) return;
       this._set({

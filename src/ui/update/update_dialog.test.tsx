@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { appLogger } from '@/core/logger/app_logger';
 import { UpdatePrompt } from '@/core/services/update_prompt';
 import type { UpdateDecision } from '@/core/services/version_check_service';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { FakeUpdateInstaller, sha256Hex } from '@test/support/fake_update_installer';
-import { render, settle } from '@test/support/render';
+import { recordWarnings } from '@test/support/logger_spies';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { showUpdateDialogOnce } from './update_dialog';
 
@@ -61,12 +61,6 @@ function buttonDisabled(testID: string): boolean {
 }
 
 describe('the update dialog', () => {
-  let warnings: jest.SpyInstance;
-  beforeEach(() => {
-    warnings = jest.spyOn(appLogger, 'w').mockImplementation(() => undefined);
-  });
-  afterEach(() => warnings.mockRestore());
-
   it.each([
     ['en', 3_565_158, -1, 'Downloading 3.4 MB', 0],
     ['zh', 3_565_158, -1, '下载中 3.4 MB', 0],
@@ -88,15 +82,23 @@ describe('the update dialog', () => {
   );
 
   it.each([
-    ['a padded upper-case checksum', ` ${packageSha.toUpperCase()} `, undefined, true],
-    ['a wrong checksum', 'ab'.repeat(32), 'Update failed: Package update failed. Try again later.', false],
+    ['a padded upper-case checksum', ` ${packageSha.toUpperCase()} `, undefined, true, undefined],
+    [
+      'a wrong checksum',
+      'ab'.repeat(32),
+      'Update failed: Package update failed. Try again later.',
+      false,
+      'sha256 不匹配',
+    ],
     [
       'an empty checksum',
       '  ',
       'Update failed: Installer verification is missing. Try again later or contact support.',
       false,
+      'MissingChecksum',
     ],
-  ])('%s', async (_name, sha256, error, opened) => {
+  ])('%s', async (_name, sha256, error, opened, warning) => {
+    const warnings = recordWarnings();
     const { installer } = await open({ decision: { sha256 } });
     await pressUpdate();
     await act(async () => installer.downloads[0].finish(packageBytes));
@@ -106,6 +108,7 @@ describe('the update dialog', () => {
     // Nothing but a file handed to the installer is left behind.
     expect(installer.files.has(apkPath)).toBe(opened);
     expect(buttonDisabled('update.now')).toBe(false);
+    expect(warnings).toEqual(warning === undefined ? [] : [expect.stringContaining(warning)]);
   });
 
   it('shows "verifying" while the checksum runs, and "verified" only after it matched', async () => {
@@ -118,6 +121,7 @@ describe('the update dialog', () => {
   });
 
   it('an installer that cannot be opened keeps the file and shows the generic reason', async () => {
+    const warnings = recordWarnings();
     const { installer } = await open({ locale: 'zh' });
     installer.installerResult = { type: 'error', message: 'no activity' };
     await pressUpdate();
@@ -125,7 +129,7 @@ describe('the update dialog', () => {
     await settle();
     expect(screen.getByTestId('update.error').props.children).toBe('更新失败：安装包更新失败，请稍后再试');
     expect(installer.files.has(apkPath)).toBe(true);
-    expect(warnings.mock.calls.join('\n')).toContain('安装器启动失败：no activity');
+    expect(warnings).toEqual([expect.stringContaining('安装器启动失败：no activity')]);
   });
 
   it('comes back idle after the installer returned, with its buttons and a closing backdrop', async () => {
@@ -174,6 +178,7 @@ describe('the update dialog', () => {
   });
 
   it('skip stores the build, then closes, also when storing fails', async () => {
+    const warnings = recordWarnings();
     const onSkip = jest.fn(async () => {
       throw new Error('disk full');
     });
@@ -182,7 +187,9 @@ describe('the update dialog', () => {
     await settle();
     expect(onSkip).toHaveBeenCalledWith(42);
     expect(result.shown).toBe(true);
-    expect(warnings.mock.calls[0][0]).toMatch(/^\[UpdateDialog\] skip persist failed: Error: disk full/);
+    expect(warnings).toEqual([
+      expect.stringMatching(/^\[UpdateDialog\] skip persist failed: Error: disk full/),
+    ]);
   });
 
   it('lets one dialog up at a time; the next call after it closed shows one', async () => {
@@ -209,7 +216,8 @@ describe('the update dialog', () => {
     expect(prompt.isOpen).toBe(false);
   });
 
-  it('removed mid-download: the download is cancelled, the file deleted, the place freed', async () => {
+  it('removed mid-download: the download is cancelled quietly, the file deleted, the place freed', async () => {
+    const warnings = recordWarnings();
     const { installer, prompt, view, result } = await open();
     await pressUpdate();
     act(() => installer.downloads[0].progress(10, 100));
@@ -219,6 +227,8 @@ describe('the update dialog', () => {
     expect(installer.deleted).toContain(apkPath);
     expect(prompt.isOpen).toBe(false);
     expect(result.shown).toBe(true);
+    // The cancelled download is the dialog's own doing, not a failed update.
+    expect(warnings).toEqual([]);
   });
 
   it('removed while the checksum runs: nothing is handed to the installer', async () => {
@@ -237,6 +247,7 @@ describe('the update dialog', () => {
     const { installer } = await open({ decision: { downloadUrl: '' } });
     await pressUpdate();
     expect(screen.getByText('Download link missing')).toBeTruthy();
+    await cameIn('tavelo.toast');
     expect(installer.downloads).toHaveLength(0);
   });
 });

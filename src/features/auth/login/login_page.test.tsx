@@ -4,10 +4,15 @@ import { Dimensions, Modal, View } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
 import { InvalidInput, InvalidInputReason, RateLimited } from '@/core/errors/tavelo_error';
+import {
+  type LocalNotificationService,
+  NotificationServiceToken,
+} from '@/core/services/local_notification_service';
 import { TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { type AuthRepository, AuthRepositoryToken } from '@/domain/auth/auth_repository';
 
 import { deferred, type Deferred } from '@test/support/deferred';
+import { recordDeveloperLog } from '@test/support/logger_spies';
 import { allFrames, framed, settle, type FrameOptions } from '@test/support/render';
 
 import { LoginPage } from './login_page';
@@ -32,11 +37,14 @@ function pendingAuth() {
 }
 
 let fake: ReturnType<typeof pendingAuth>;
+let reminderSyncs: number;
 
 beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   fake = pendingAuth();
   getIt.registerSingleton(AuthRepositoryToken, fake.auth as unknown as AuthRepository);
+  reminderSyncs = 0;
+  const notifications = { syncFromServerPrefs: async () => void (reminderSyncs += 1) };
+  getIt.registerSingleton(NotificationServiceToken, notifications as unknown as LocalNotificationService);
 });
 
 afterEach(async () => {
@@ -176,6 +184,7 @@ describe('LoginPage', () => {
   });
 
   it('counts the resend down on the button, and a failed send shows why and frees it at once', async () => {
+    const developerLines = recordDeveloperLog();
     await openLogin({ frame: { locale: 'en' } });
     await fillIn();
     fireEvent.press(screen.getByTestId('login.send_code'));
@@ -198,9 +207,13 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login.error')).toHaveTextContent('Too many requests. Please slow down.');
     expect(screen.getByTestId('login.send_code')).toHaveAccessibleName('Send code');
     expect(isDisabled('login.send_code')).toBe(false);
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] sendSmsCode failed type=RateLimited'),
+    ]);
   });
 
   it('sends one request for a double tap and shows a wrong code under the button', async () => {
+    const developerLines = recordDeveloperLog();
     await openLogin();
     await fillIn();
     fireEvent.press(screen.getByTestId('login.submit'));
@@ -217,6 +230,9 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login.error')).toHaveTextContent('验证码错误或已过期');
     expect(screen.getByTestId('login.code')).toHaveDisplayValue('123456');
     expect(isDisabled('login.submit')).toBe(false);
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] loginWithSms failed type=InvalidInput'),
+    ]);
   });
 
   it('signs in from the keyboard’s done action on the code field', async () => {
@@ -243,6 +259,7 @@ describe('LoginPage', () => {
     expect(view.getPathname()).toBe(pathname);
     expect(view.getSearchParams()).toEqual(params);
     expect(view.getRouterState()?.routes.map((r) => r.name)).not.toContain('login');
+    expect(reminderSyncs).toBe(1);
   });
 
   it('after success goes to a target whose key holds an escape, with the key as it was', async () => {

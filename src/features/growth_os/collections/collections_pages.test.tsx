@@ -10,7 +10,7 @@ import { pageResultParam, PageResultsToken } from '@/core/router/page_results';
 
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
-import { render } from '@test/support/render';
+import { cameIn, render } from '@test/support/render';
 
 import { ExploreCreationsPage } from './creations_page';
 import { ExploreDiscoveriesPage } from './discoveries_page';
@@ -104,6 +104,7 @@ describe('the discoveries and creations lists', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
     expect(screen.queryByTestId('creations.failed')).toBeNull();
     expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent("Couldn't load exploration");
+    await cameIn('tavelo.snack_bar');
   });
 
   it('shows the failed state of a first load, and its retry loads again', async () => {

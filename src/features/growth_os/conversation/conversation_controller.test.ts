@@ -1,5 +1,7 @@
 import { NetworkError, NotFound } from '@/core/errors/tavelo_error';
 
+import { recordWarnings } from '@test/support/logger_spies';
+
 import { ConversationController, showsMessageText, type ConversationHost } from './conversation_controller';
 
 type Wire = {
@@ -102,6 +104,7 @@ describe('ConversationController', () => {
       ids: ['old', 'u1', 'a1'],
       draft: '',
       snackBar: undefined,
+      warning: undefined,
     },
     {
       name: 'a reply alone follows the kept optimistic bubble',
@@ -109,6 +112,7 @@ describe('ConversationController', () => {
       ids: ['old', 'pending-1', 'a1'],
       draft: '',
       snackBar: undefined,
+      warning: undefined,
     },
     {
       name: 'an empty answer keeps the optimistic bubble and the draft empty',
@@ -116,6 +120,7 @@ describe('ConversationController', () => {
       ids: ['old', 'pending-1'],
       draft: '',
       snackBar: undefined,
+      warning: undefined,
     },
     {
       name: 'an error of the family restores the text and shows its own message',
@@ -123,6 +128,7 @@ describe('ConversationController', () => {
       ids: ['old'],
       draft: 'Why?',
       snackBar: 'no such agent',
+      warning: 'send failed: NotFound: no such agent',
     },
     {
       name: 'any other failure restores the text with the generic message',
@@ -130,8 +136,10 @@ describe('ConversationController', () => {
       ids: ['old'],
       draft: 'Why?',
       snackBar: 'Message not sent. Please try again',
+      warning: 'send failed: TypeError: parse failed',
     },
-  ])('$name', async ({ answer, ids, draft, snackBar }) => {
+  ])('$name', async ({ answer, ids, draft, snackBar, warning }) => {
+    const warnings = recordWarnings();
     const { controller, repository, snackBars } = setup({
       history: [wire('old', 'assistant', 'Hello')],
       send: answer,
@@ -146,6 +154,7 @@ describe('ConversationController', () => {
     // The restored text comes back with the cursor at its end.
     expect(controller.state.cursor).toBe(draft === '' ? undefined : draft.length);
     expect(snackBars).toEqual(snackBar === undefined ? [] : [snackBar]);
+    expect(warnings).toEqual(warning === undefined ? [] : [expect.stringContaining(warning)]);
   });
 
   it('shows the optimistic bubble and the typing state while the send runs', async () => {
@@ -226,14 +235,17 @@ describe('ConversationController', () => {
       failure: NetworkError.instance,
       expired: false,
       failed: true,
+      warning: 'load failed: NetworkError',
     },
     {
       name: 'a session change during the load expires the page',
       failure: 'signOut',
       expired: true,
       failed: false,
+      warning: undefined,
     },
-  ])('$name', async ({ failure, expired, failed }) => {
+  ])('$name', async ({ failure, expired, failed, warning }) => {
+    const warnings = recordWarnings();
     const answer = deferred<Wire[]>();
     const { controller, signOut } = setup({ history: () => answer.promise });
     const loading = controller.load();
@@ -248,6 +260,7 @@ describe('ConversationController', () => {
       loading: false,
       messages: [],
     });
+    expect(warnings).toEqual(warning === undefined ? [] : [expect.stringContaining(warning)]);
   });
 
   it('expires in one update while open: data and draft dropped, the recorder stopped, back allowed', async () => {

@@ -13,6 +13,7 @@ import { deferred } from '@test/support/deferred';
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 import { FakeAudioRecorder } from '@test/support/fake_audio_recorder';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
+import { recordWarnings } from '@test/support/logger_spies';
 import { render, settle } from '@test/support/render';
 
 import { ExploreConversationPage } from './conversation_page';
@@ -158,7 +159,15 @@ describe('voice and image questions on the conversation page', () => {
     }
   }
 
-  it.each<[string, Step[], { dock?: string | null; text?: string; pending?: 'voice'; calls?: string[] }]>([
+  const stopFailed = 'Error: recorder failed to stop';
+  const cancelFailed = 'Error: recorder failed to cancel';
+  it.each<
+    [
+      string,
+      Step[],
+      { dock?: string | null; text?: string; pending?: 'voice'; calls?: string[]; warning?: string },
+    ]
+  >([
     ['starting', ['mic'], { dock: 'Starting' }],
     ['recording', ['mic', 'grant', 'started', 'tick 7'], { dock: 'Recording 0:07' }],
     ['paused', ['mic', 'grant', 'started', 'tick 3', 'pause'], { dock: 'Paused 0:03' }],
@@ -190,28 +199,28 @@ describe('voice and image questions on the conversation page', () => {
     [
       'a failed stop when finishing without sending',
       ['mic', 'grant', 'started', 'background', 'stopFails'],
-      { dock: null, text: "Couldn't record. Check microphone permission" },
+      { dock: null, text: "Couldn't record. Check microphone permission", warning: stopFailed },
     ],
     [
       'a failed stop ends the ticker too',
       ['mic', 'grant', 'started', 'background', 'stopFails', 'tick 130'],
-      { dock: null, calls: ['stop'] },
+      { dock: null, calls: ['stop'], warning: stopFailed },
     ],
     [
       'a failed stop under the dock send',
       ['mic', 'grant', 'started', 'dockSend', 'stopFails'],
-      { dock: null, text: "Couldn't send the recording. Please try again" },
+      { dock: null, text: "Couldn't send the recording. Please try again", warning: stopFailed },
     ],
     ['delete returns to the input row', ['mic', 'grant', 'started', 'delete', 'cancelOk'], { dock: null }],
     [
       'a failed delete still ends the recording',
       ['mic', 'grant', 'started', 'delete', 'cancelFails'],
-      { dock: null, text: "Couldn't record. Check microphone permission" },
+      { dock: null, text: "Couldn't record. Check microphone permission", warning: cancelFailed },
     ],
     [
       'a failed delete ends the ticker too',
       ['mic', 'grant', 'started', 'delete', 'cancelFails', 'tick 125'],
-      { calls: ['cancel'] },
+      { calls: ['cancel'], warning: cancelFailed },
     ],
     ['permission refused', ['mic', 'refuse'], { dock: null, text: 'Allow microphone access and try again' }],
     [
@@ -225,6 +234,7 @@ describe('voice and image questions on the conversation page', () => {
       { calls: ['release'] },
     ],
   ])('%s', async (_case, steps, expected) => {
+    const warnings = recordWarnings();
     for (const step of steps) await run(step);
     if (expected.dock !== undefined) {
       if (expected.dock === null) expect(status()).toBeNull();
@@ -241,6 +251,7 @@ describe('voice and image questions on the conversation page', () => {
       const after = recorder.calls.slice(recorder.calls.indexOf('start') + 1);
       expect(after.filter((call) => expected.calls!.includes(call))).toEqual(expected.calls);
     }
+    expect(warnings).toEqual(expected.warning ? [expect.stringContaining(expected.warning)] : []);
   });
 
   it('stops the app-wide player before the microphone opens', async () => {
@@ -276,10 +287,12 @@ describe('voice and image questions on the conversation page', () => {
   });
 
   it('after a good upload and a failed send, sending again makes no second pre-sign', async () => {
+    const warnings = recordWarnings();
     sendAiMessage.mockRejectedValueOnce(new Error('network down'));
     for (const step of ['mic', 'grant', 'started', 'dockSend', 'stopOk'] as Step[]) await run(step);
     expect(uploader.presign).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('chat-input-remove')).toBeTruthy();
+    expect(warnings).toEqual([expect.stringContaining('send failed: Error: network down')]);
     fireEvent.press(screen.getByTestId('chat-input-send'));
     await settle();
     expect(uploader.presign).toHaveBeenCalledTimes(1);

@@ -11,7 +11,8 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
-import { render, settle } from '@test/support/render';
+import { recordWarnings } from '@test/support/logger_spies';
+import { cameIn, listCellsRendered, render, settle } from '@test/support/render';
 
 import {
   ConversationController,
@@ -83,9 +84,11 @@ describe('ExploreConversationPage', () => {
   });
 
   it('a failed load offers "Try again", which loads again', async () => {
+    const warnings = recordWarnings();
     aiMessages.mockRejectedValueOnce(new Error('offline'));
     await render(<ExploreConversationPage />, { locale: 'en' });
     expect(screen.getByText("Couldn't load the conversation. Tap to try again")).toBeTruthy();
+    expect(warnings).toEqual([expect.stringContaining('load failed: Error: offline')]);
     fireEvent.press(screen.getByTestId('chat.failed.action'));
     await settle();
     expect(screen.getByText('Hello there')).toBeTruthy();
@@ -96,6 +99,7 @@ describe('ExploreConversationPage', () => {
     Object.assign(growth.repository, {
       sendAiMessage: jest.fn(async () => Promise.reject(new Error('offline'))),
     });
+    const warnings = recordWarnings();
     await render(<ExploreConversationPage />, { locale: 'en' });
     fireEvent(screen.getByTestId('chat.composer'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 700, width: 390, height: 90 } },
@@ -107,6 +111,8 @@ describe('ExploreConversationPage', () => {
       'Message not sent. Please try again',
     );
     expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 90 + 12 });
+    await cameIn('tavelo.snack_bar');
+    expect(warnings).toEqual([expect.stringContaining('[ExploreConversation] send failed: Error: offline')]);
   });
 
   it('back without a draft on the first route goes to the exploration tab', async () => {
@@ -130,6 +136,9 @@ describe('ExploreConversationPage', () => {
           layoutMeasurement: { width: 390, height: 600 },
         },
       });
+
+    // Scrolls make the list render more rows in batches on a timer: let them land before unmounting.
+    afterEach(listCellsRendered);
 
     async function openLongHistory() {
       // The test renderer's lists share one scrollTo mock, which keeps its calls across tests.
@@ -192,11 +201,13 @@ describe('ExploreConversationPage', () => {
 
     it('keeps following when the browser moves the list down itself before the new rows are reported', async () => {
       const offsets = await openLongHistory();
-      await send('Why is the sky blue?');
+      const answered = await send('Why is the sky blue?');
       // The composer shrank the list and the browser kept its bottom in view: not the user's move.
       scrolledTo(2028, 2700);
       measured(2700);
       expect(offsets()).toEqual([2007, 2007, 2100]);
+      // The typing bubble animates until the answer comes.
+      await answered();
     });
 
     it('a user who scrolled back to the end follows the answer again', async () => {

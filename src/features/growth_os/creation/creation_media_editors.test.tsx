@@ -13,6 +13,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 import { FakeAudioPlayer } from '@test/support/fake_audio_player';
 import { FakeAudioRecorder } from '@test/support/fake_audio_recorder';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
+import { recordWarnings } from '@test/support/logger_spies';
 import { render, settle } from '@test/support/render';
 
 import { CreationMediaActions, noCreationMedia, type CreationMedia } from './creation_media_actions';
@@ -195,7 +196,15 @@ describe('the creation editor with a drawing or a recording', () => {
     [
       string,
       Step[],
-      { status: string; button: string; player?: string; saves: boolean; notice?: string; calls?: string[] },
+      {
+        status: string;
+        button: string;
+        player?: string;
+        saves: boolean;
+        notice?: string;
+        calls?: string[];
+        warning?: string;
+      },
     ]
   >([
     [
@@ -241,6 +250,7 @@ describe('the creation editor with a drawing or a recording', () => {
         button: 'Start recording',
         saves: false,
         notice: 'Recording failed. Please try again',
+        warning: 'Error: microphone busy',
       },
     ],
     [
@@ -251,6 +261,7 @@ describe('the creation editor with a drawing or a recording', () => {
         button: 'Start recording',
         saves: false,
         notice: 'Recording failed. Please try again',
+        warning: 'Error: recorder failed to stop',
       },
     ],
     [
@@ -261,6 +272,7 @@ describe('the creation editor with a drawing or a recording', () => {
         button: 'Start recording',
         saves: false,
         calls: ['permission', 'start', 'stop'],
+        warning: 'Error: recorder failed to stop',
       },
     ],
     [
@@ -304,6 +316,7 @@ describe('the creation editor with a drawing or a recording', () => {
       },
     ],
   ])('voice: %s', async (_name, steps, expected) => {
+    const warnings = recordWarnings();
     await open();
     await run(...steps);
     expect(status()).toHaveTextContent(expected.status);
@@ -315,6 +328,7 @@ describe('the creation editor with a drawing or a recording', () => {
     else expect(snack()).toBeNull();
     if (expected.calls) expect(recorder.calls).toEqual(expected.calls);
     expect(screen.getByTestId('creation.kind.text')).toBeEnabled();
+    expect(warnings).toEqual(expected.warning ? [expect.stringContaining(expected.warning)] : []);
   });
 
   it('while a tab waits for the recording to stop, the editor and tabs stay put', async () => {
@@ -326,14 +340,19 @@ describe('the creation editor with a drawing or a recording', () => {
     expect(screen.getByTestId('creation-editor-text')).toBeTruthy();
   });
 
-  it.each<[string, Step[], { image: boolean; saves: boolean; notice?: string }]>([
+  it.each<[string, Step[], { image: boolean; saves: boolean; notice?: string; warning?: string }]>([
     ['no photo yet', ['draw'], { image: false, saves: false }],
     ['a photo from the library', ['draw', 'library'], { image: true, saves: true }],
     ['a photo dropped by "Choose again"', ['draw', 'library', 'chooseAgain'], { image: false, saves: false }],
     [
       'a failing picker',
       ['draw', 'pickFails'],
-      { image: false, saves: false, notice: "Couldn't choose the image. Please try again" },
+      {
+        image: false,
+        saves: false,
+        notice: "Couldn't choose the image. Please try again",
+        warning: 'Error: picker crashed',
+      },
     ],
     [
       'the typed body moves from text to drawing as its story',
@@ -341,6 +360,7 @@ describe('the creation editor with a drawing or a recording', () => {
       { image: false, saves: false },
     ],
   ])('drawing: %s', async (_name, steps, expected) => {
+    const warnings = recordWarnings();
     await open();
     await run(...steps);
     expect(screen.queryByTestId('creation.draw.image') !== null).toBe(expected.image);
@@ -349,6 +369,7 @@ describe('the creation editor with a drawing or a recording', () => {
     else expect(screen.getByTestId('creation-save')).toBeDisabled();
     if (expected.notice) expect(snack()).toHaveTextContent(expected.notice);
     else expect(snack()).toBeNull();
+    expect(warnings).toEqual(expected.warning ? [expect.stringContaining(expected.warning)] : []);
   });
 
   it('picks from the camera at most 2048 wide at quality 88, and shows a file it cannot open as a notice', async () => {

@@ -8,7 +8,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { NewCreationPage } from './new_creation_page';
 
@@ -155,6 +155,7 @@ describe('NewCreationPage', () => {
       await act(async () => fireEvent.press(save()));
       await settle();
       expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(text);
+      await cameIn('tavelo.snack_bar');
       // Above the save bar, not over it.
       expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 80 + 12 });
       expect(screen.getByTestId('creation.body').props.value).toBe('Red leaves');

@@ -16,7 +16,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { fakeScene, fakeSubmitResult } from '@test/support/fake_scene';
-import { render, settle } from '@test/support/render';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { ScenePage, type ScenePageProps } from './scene_page';
 
@@ -189,6 +189,7 @@ describe('ScenePage', () => {
     expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(
       '🎴 3 discoveries, including Clue 1',
     );
+    await cameIn('tavelo.snack_bar');
     expect(screen.getByTestId('tavelo.snack_bar.layer')).toHaveStyle({ bottom: 76 + 12 });
   });
 
@@ -273,6 +274,7 @@ describe('ScenePage', () => {
       'Submitted. It settles once teammates finish.',
     );
     expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent('Contribution submitted');
+    await cameIn('tavelo.snack_bar');
   });
 
   it.each([

@@ -10,7 +10,8 @@ import {
 import { getIt } from '@/core/di/service_locator';
 
 import { deferred } from '@test/support/deferred';
-import { render, settle } from '@test/support/render';
+import { recordWarnings } from '@test/support/logger_spies';
+import { cameIn, render, settle } from '@test/support/render';
 
 import { CreationAudioPlayer, resolveLimitMs, type CreationAudioPlayerProps } from './creation_audio_player';
 
@@ -88,33 +89,40 @@ describe('CreationAudioPlayer', () => {
       resolver: undefined,
       plays: ['https://a.test/old.wav'],
       notice: true,
+      warning: undefined,
     },
     {
       name: 'a failure with a resolver plays the fresh address',
       resolver: async () => 'https://a.test/fresh.wav',
       plays: ['https://a.test/old.wav', 'https://a.test/fresh.wav'],
       notice: false,
+      warning: undefined,
     },
     {
       name: 'a resolver with nothing to give',
       resolver: async () => '',
       plays: ['https://a.test/old.wav'],
       notice: true,
+      warning: undefined,
     },
     {
       name: 'a failing resolver',
       resolver: async () => Promise.reject(new Error('offline')),
       plays: ['https://a.test/old.wav'],
       notice: true,
+      warning: 'no fresh address for creation:chat:m1: Error: offline',
     },
-  ])('$name', async ({ resolver, plays, notice }) => {
+  ])('$name', async ({ resolver, plays, notice, warning }) => {
+    const warnings = recordWarnings();
     const { manager, press } = await setup({ resolveUrl: resolver });
     manager.outcomes.push('failed');
     await press();
     expect(manager.playOutcome.mock.calls.map(([, source]) => source)).toEqual(plays);
     expect(failed() !== null).toBe(notice);
+    if (notice) await cameIn('tavelo.snack_bar');
     // Not busy any more: the button can be pressed again.
     expect(screen.getByTestId('creation-audio:chat:m1')).toBeEnabled();
+    expect(warnings).toEqual(warning === undefined ? [] : [expect.stringContaining(warning)]);
   });
 
   it('after a reported failure resolves first, and keeps the fresh address for later presses', async () => {
@@ -122,6 +130,7 @@ describe('CreationAudioPlayer', () => {
     const { manager, press } = await setup({ resolveUrl });
     act(() => manager.errors.next('creation:chat:m1'));
     expect(failed()).toBeTruthy();
+    await cameIn('tavelo.snack_bar');
     await press();
     expect(resolveUrl).toHaveBeenCalledTimes(1);
     expect(manager.playOutcome.mock.calls.map(([, source]) => source)).toEqual(['https://a.test/fresh.wav']);
@@ -157,6 +166,7 @@ describe('CreationAudioPlayer', () => {
 
   it('gives up on a resolver after 30 seconds', async () => {
     jest.useFakeTimers();
+    const warnings = recordWarnings();
     try {
       const { manager, press } = await setup({ resolveUrl: () => new Promise(() => undefined) });
       manager.outcomes.push('failed');
@@ -167,6 +177,10 @@ describe('CreationAudioPlayer', () => {
       });
       await settle();
       expect(failed()).toBeTruthy();
+      await cameIn('tavelo.snack_bar');
+      expect(warnings).toEqual([
+        expect.stringContaining('no fresh address for creation:chat:m1: TimeoutError'),
+      ]);
     } finally {
       jest.useRealTimers();
     }

@@ -15,7 +15,7 @@ import {
   type FakeGrowth,
   type FakeWorld,
 } from '@test/support/fake_growth';
-import { framed, render, settle } from '@test/support/render';
+import { cameIn, framed, listCellsRendered, render, settle } from '@test/support/render';
 
 import { ExplorePage, useWorldBrowser } from './world_browser_page';
 
@@ -143,6 +143,7 @@ describe('ExplorePage', () => {
     expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(
       'Check your connection and try again',
     );
+    await cameIn('tavelo.snack_bar');
   });
 
   it('shows the loading list while an empty list refreshes, and the empty state after a failed refresh', async () => {
@@ -160,6 +161,7 @@ describe('ExplorePage', () => {
     expect(screen.getByTestId('tavelo.snack_bar.message')).toHaveTextContent(
       'Check your connection and try again',
     );
+    await cameIn('tavelo.snack_bar');
   });
 
   it('shows a failed first load, whose retry recovers', async () => {
@@ -185,6 +187,7 @@ describe('ExplorePage', () => {
     await closePushed();
     await settle();
     expect(growth.repository.worlds).toHaveBeenCalledTimes(2);
+    await listCellsRendered();
   });
 
   it.each([

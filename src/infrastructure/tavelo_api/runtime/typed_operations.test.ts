@@ -3,6 +3,8 @@ import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { parse } from 'graphql';
 import { Observable } from 'rxjs';
 
+import { recordCacheComplaints } from '@test/support/cache_complaints';
+
 import { runTypedMutation, runTypedQuery, TypedMutationOptions, TypedQueryOptions } from './typed_operations';
 
 const document = parse('query Probe { probe __typename }');
@@ -85,13 +87,11 @@ describe('typed client calls', () => {
   });
 
   it('gives no parsed data and no failure for an answer without data', async () => {
-    // Apollo reports the missing fields when it writes the empty answer to its cache.
-    const quiet = [jest.spyOn(console, 'error'), jest.spyOn(console, 'warn')].map((spy) =>
-      spy.mockImplementation(() => undefined),
-    );
+    const complaints = recordCacheComplaints();
     const result = await runTypedQuery(clientAnswering({ data: null }), new ProbeOptions(() => 'never'));
     expect([result.exception, result.parsedData]).toEqual([undefined, undefined]);
-    quiet.forEach((spy) => spy.mockRestore());
+    complaints.restore();
+    expect(complaints.text()).toContain("Missing field 'probe'");
   });
 
   it('leaves the fetch policy to the client unless the options fix one', async () => {

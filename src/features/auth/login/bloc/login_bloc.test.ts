@@ -7,6 +7,8 @@ import {
 } from '@/core/errors/tavelo_error';
 import { RestLoginException } from '@/infrastructure/rest/rest_login_exception';
 
+import { recordDeveloperLog } from '@test/support/logger_spies';
+
 import { LoginBloc, type LoginAuthRepository } from './login_bloc';
 import {
   LoginCodeChanged,
@@ -47,7 +49,6 @@ let fake: ReturnType<typeof pendingAuth>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   fake = pendingAuth();
   bloc = new LoginBloc(fake.auth);
 });
@@ -104,6 +105,7 @@ describe('LoginBloc input', () => {
   });
 
   it('clears a shown error when the phone or code is edited', async () => {
+    const developerLines = recordDeveloperLog();
     filledIn(bloc);
     bloc.add(new LoginSubmitRequested());
     fake.logins[0].settle(new RateLimited());
@@ -111,6 +113,9 @@ describe('LoginBloc input', () => {
     expect(bloc.state.error).toBeInstanceOf(RateLimited);
     bloc.add(new LoginCodeChanged('12345'));
     expect(bloc.state.error).toBeUndefined();
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] loginWithSms failed type=RateLimited'),
+    ]);
   });
 });
 
@@ -150,6 +155,7 @@ describe('LoginBloc sending a code', () => {
       'send code: Error: socket closed',
     ],
   ])('on %s ends the countdown at once and fails', async (_case, failure, type, message) => {
+    const developerLines = recordDeveloperLog();
     filledIn(bloc);
     bloc.add(new LoginSendCodeRequested());
     fake.sends[0].settle(failure);
@@ -158,6 +164,9 @@ describe('LoginBloc sending a code', () => {
     expect(bloc.state.error).toBeInstanceOf(type);
     expect(bloc.state.error?.message).toBe(message);
     expect(jest.getTimerCount()).toBe(0);
+    expect(developerLines).toEqual([
+      expect.stringContaining(`[LoginBloc] sendSmsCode failed type=${failure.name} msg=${String(failure)}`),
+    ]);
   });
 
   it('sends one request for a double tap', () => {
@@ -182,6 +191,7 @@ describe('LoginBloc signing in', () => {
   });
 
   it('stops the countdown on success and keeps it running after a failure', async () => {
+    const developerLines = recordDeveloperLog();
     filledIn(bloc);
     bloc.add(new LoginSendCodeRequested());
     fake.sends[0].settle();
@@ -204,12 +214,16 @@ describe('LoginBloc signing in', () => {
     await jest.advanceTimersByTimeAsync(5000);
     expect(bloc.state).toMatchObject({ status: LoginStatus.success, countdown: 56 });
     expect(jest.getTimerCount()).toBe(0);
+    expect(developerLines).toEqual([
+      expect.stringContaining('[LoginBloc] loginWithSms failed type=InvalidInput'),
+    ]);
   });
 
   it.each([
     ['a network failure', networkUnavailable, 'network unavailable'],
     ['a failure outside the error family', new TypeError('fetch failed'), 'login: TypeError: fetch failed'],
   ])('keeps the form and reports %s', async (_case, failure, message) => {
+    const developerLines = recordDeveloperLog();
     filledIn(bloc);
     bloc.add(new LoginSubmitRequested());
     fake.logins[0].settle(failure);
@@ -221,6 +235,9 @@ describe('LoginBloc signing in', () => {
       agreedToTerms: true,
     });
     expect(bloc.state.error?.message).toBe(message);
+    expect(developerLines).toEqual([
+      expect.stringContaining(`[LoginBloc] loginWithSms failed type=${failure.name} msg=${String(failure)}`),
+    ]);
   });
 
   it('closing cancels the countdown', async () => {

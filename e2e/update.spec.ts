@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { agreeToPrivacy, expect, freshPhone, setFault, setRelease, shot, signIn, standInUrl, test } from './support';
+import {
+  agreeToPrivacy,
+  expect,
+  freshPhone,
+  setFault,
+  setRelease,
+  shot,
+  signIn,
+  standInUrl,
+  test,
+} from './support';
 
 async function releaseCalls(page: Page, phone: string): Promise<{ calls: unknown[]; downloads: number }> {
   const response = await page.request.get(`${standInUrl()}/__test/app-release?phone=${phone}`);

@@ -205,7 +205,7 @@ export function standInGrowth(context: StandInContext): StandInGrowth {
 
 const seedEpoch = Date.UTC(2026, 0, 5, 9, 0, 0);
 
-/** The cards every account holds from the start, newest first. */
+/** The cards every account holds from the start. */
 function seededCards(context: GraphQLRequestContext) {
   const t = (en: string, zh: string) => localized(context, en, zh);
   const card = (id: string, subject: string, grade: string, concept: string, hints: string[]) => ({

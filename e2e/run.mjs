@@ -11,6 +11,7 @@ const web = await serveStatic('dist');
 const backend = await startStandIn({
   webOrigin: web.url,
   testRoutes: true,
+  requestLog: true,
   onLine: (line) => logLines.push(line),
 });
 let failed = false;

@@ -1,6 +1,7 @@
 // Starts the stand-in back-end as a process: on PORT when set, else on a free loopback port.
 // STAND_IN_WEB_ORIGIN: the web build's origin(s), comma-separated, that may call it from a browser.
 // STAND_IN_TEST_ROUTES=1: serve the test-only routes (the demo and the browser tests set it).
+// STAND_IN_REQUEST_LOG=1: print a line per request, besides the SMS codes and the failures.
 import { standInModules } from './modules';
 import { startStandInBackend } from './server';
 
@@ -17,6 +18,7 @@ async function main(): Promise<void> {
     modules: standInModules(),
     allowedOrigins,
     testRoutes: process.env.STAND_IN_TEST_ROUTES === '1',
+    requestLog: process.env.STAND_IN_REQUEST_LOG === '1',
   });
   console.log(`stand-in back-end listening on ${server.url}`);
   let stopping = false;

@@ -87,6 +87,27 @@ describe('stand-in back-end', () => {
     }
   });
 
+  it('with the request log off, prints the SMS codes and no line per request', async () => {
+    const quiet: string[] = [];
+    const server = await startStandInBackend({
+      modules: standInModules(),
+      log: (line) => quiet.push(line),
+      requestLog: false,
+    });
+    try {
+      await fetch(`${server.url}/health`);
+      await fetch(`${server.url}/graph/do`, { method: 'POST', body: '{}' });
+      const sent = await fetch(`${server.url}/api/tavelo/sms/send`, {
+        method: 'POST',
+        body: '{"phone":"13800138000"}',
+      });
+      expect(sent.status).toBe(200);
+      expect(quiet).toEqual([expect.stringMatching(/^\[stand-in\] SMS code for 138\*{4}8000: \d{6}$/)]);
+    } finally {
+      await server.stop();
+    }
+  });
+
   it('routes by method and path, parses JSON and keeps module state', async () => {
     const post = (body: string) =>
       fetch(`${server.url}/echo`, { method: 'POST', body, headers: { Lang: 'en-US' } }).then((r) => r.json());

@@ -43,6 +43,8 @@ export interface StandInRouter {
 export interface StandInContext {
   readonly fixturesDir: string;
   log(line: string): void;
+  /** A line about one request and its answer: kept only while the request log is on. */
+  logRequest(line: string): void;
   /** The module's own state under `key`, created by `init` on first use. */
   state<T>(key: string, init: () => T): T;
   /** The server's own address once it listens, e.g. "http://127.0.0.1:4010". */
@@ -67,6 +69,11 @@ export interface StandInOptions {
   readonly host?: string;
   readonly modules: readonly StandInModule[];
   readonly log?: (line: string) => void;
+  /**
+   * Log a line per request and per failed GraphQL request (on unless turned off): the tests read
+   * them, while the demo keeps its console for the SMS codes unless asked.
+   */
+  readonly requestLog?: boolean;
   readonly fixturesDir?: string;
   /**
    * Serve the test-only routes under "/__test/" (reading SMS codes, switching faults). Only the demo
@@ -103,9 +110,13 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
   const log = options.log ?? ((line: string) => console.log(line));
   const states = new Map<string, unknown>();
   let baseUrl = '';
+  const requestLog = options.requestLog ?? true;
   const context: StandInContext = {
     fixturesDir: options.fixturesDir ?? path.join(__dirname, 'fixtures'),
     log,
+    logRequest: (line) => {
+      if (requestLog) log(line);
+    },
     state<T>(key: string, init: () => T): T {
       if (!states.has(key)) states.set(key, init());
       return states.get(key) as T;
@@ -144,7 +155,9 @@ export async function startStandInBackend(options: StandInOptions): Promise<Stan
       const cors = origin !== undefined && allowedOrigins.has(origin) ? corsHeaders(origin) : {};
       const finish = (response: StandInResponse) => {
         send(res, response, cors);
-        log(`[stand-in] ${method} ${url.pathname} ${response.status ?? 200} ${Date.now() - started}ms`);
+        context.logRequest(
+          `[stand-in] ${method} ${url.pathname} ${response.status ?? 200} ${Date.now() - started}ms`,
+        );
       };
       // A page of another origin must not send codes or read them, not even by a simple request.
       if (origin !== undefined && !allowedOrigins.has(origin)) {

@@ -1,6 +1,11 @@
 // The demo's steps, apart from the script that runs them: pick the ports (the defaults, or free ones
 // when they are taken), serve the web build, start the stand-in for that origin, export, print.
 import { exportWeb, freePortOr, serveStatic, startStandIn } from './harness.mjs';
+import {
+  storyMediaWorker,
+  storyMediaWorkerPath,
+  storyMediaWorkerRegistration,
+} from './story_media_worker.mjs';
 
 export const defaultStandInPort = 4010;
 export const defaultWebPort = 8081;
@@ -15,19 +20,29 @@ function portFrom(env, name, fallback) {
 
 /**
  * Runs the demo until SIGINT or SIGTERM. A port that is taken is replaced by a free one and said so;
- * `exportBuild` exports the web build for the stand-in's address.
+ * `exportBuild` exports the web build for the stand-in's address. The console gets the addresses and
+ * the SMS codes, and a line per request when STAND_IN_REQUEST_LOG is 1.
  */
 export async function runDemo({ env = process.env, exportBuild = exportWeb, log = console.log } = {}) {
   const wantedStandIn = portFrom(env, 'STAND_IN_PORT', defaultStandInPort);
   const wantedWeb = portFrom(env, 'WEB_PORT', defaultWebPort);
 
-  const web = await serveStatic('dist', { port: wantedWeb, fallback: true });
   let backend;
+  const web = await serveStatic('dist', {
+    port: wantedWeb,
+    fallback: true,
+    generated: {
+      [storyMediaWorkerPath]: () =>
+        backend && { type: 'text/javascript; charset=utf-8', body: storyMediaWorker(backend.url) },
+    },
+    headScript: storyMediaWorkerRegistration,
+  });
   try {
     backend = await startStandIn({
       port: await freePortOr(wantedStandIn),
       webOrigin: web.url,
       testRoutes: true,
+      requestLog: env.STAND_IN_REQUEST_LOG === '1',
       onLine: log,
     });
   } catch (error) {
@@ -63,8 +78,8 @@ export async function runDemo({ env = process.env, exportBuild = exportWeb, log 
       '',
       `Tavelo web build: ${web.url}`,
       `stand-in back-end: ${backend.url}`,
-      'Sign in with any valid mainland mobile number (11 digits, 13x to 19x); the code is printed',
-      'above as "SMS code for …". Ctrl+C stops the demo.',
+      'Sign in with any valid mainland mobile number (11 digits, 13x to 19x); each code is printed',
+      'below as "SMS code for …". Ctrl+C stops the demo.',
       '',
     ].join('\n'),
   );

@@ -1,7 +1,7 @@
 // Shared by the end-to-end run and the demo: the stand-in back-end as a process, the web export,
 // and a static server for dist/ on loopback.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createTcpServer } from 'node:net';
 import path from 'node:path';
@@ -13,12 +13,14 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 /**
  * Starts the stand-in back-end process and resolves with its address once it listens. `webOrigin`
  * is the one browser origin it answers (the web build's); `testRoutes` turns on its "/__test/"
- * routes, which the demo and the browser tests read SMS codes from.
+ * routes, which the demo and the browser tests read SMS codes from; `requestLog` adds a line per
+ * request to the SMS codes and failures it prints.
  */
 export function startStandIn({
   port = 0,
   webOrigin = '',
   testRoutes = false,
+  requestLog = false,
   onLine = (line) => process.stdout.write(`${line}\n`),
 } = {}) {
   const child = spawn(bin('tsx'), ['tools/stand-in-backend/main.ts'], {
@@ -28,6 +30,7 @@ export function startStandIn({
       PORT: String(port),
       STAND_IN_WEB_ORIGIN: webOrigin,
       STAND_IN_TEST_ROUTES: testRoutes ? '1' : '',
+      STAND_IN_REQUEST_LOG: requestLog ? '1' : '',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -161,12 +164,28 @@ function decodedPath(url) {
 
 /**
  * Serves a single-page web build; unknown paths (and undecodable ones) get index.html so the router
- * sees them. Until the build exists (the demo serves while it exports) it answers 503.
+ * sees them. Until the build exists (the demo serves while it exports) it answers 503. `generated`
+ * answers some paths from code (`() => { type, body }`, or undefined while it cannot yet);
+ * `headScript` is put at the end of each page's head.
  */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1', fallback = false } = {}) {
+export function serveStatic(
+  dir,
+  { port = 0, host = '127.0.0.1', fallback = false, generated = {}, headScript = '' } = {},
+) {
   const base = path.resolve(root, dir);
   const server = createServer((req, res) => {
     const pathname = decodedPath(req.url);
+    if (pathname !== undefined && Object.hasOwn(generated, pathname)) {
+      const made = generated[pathname]();
+      if (made === undefined) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '10' });
+        res.end('Not ready yet.\n');
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': made.type, 'Cache-Control': 'no-store' });
+      res.end(made.body);
+      return;
+    }
     let file = pathname === undefined ? '' : path.resolve(base, `.${pathname}`);
     if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
       file = path.join(base, 'index.html');
@@ -176,10 +195,12 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', fallback = fals
       res.end('The web build is being exported; reload in a moment.\n');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
+    const type = contentTypes[path.extname(file)] ?? 'application/octet-stream';
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    if (headScript !== '' && path.extname(file) === '.html') {
+      res.end(readFileSync(file, 'utf8').replace('</head>', `${headScript}</head>`));
+      return;
+    }
     createReadStream(file).pipe(res);
   });
   return listen(server, { port, host, fallback }).then((got) => ({

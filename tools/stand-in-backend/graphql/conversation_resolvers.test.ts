@@ -12,11 +12,11 @@ describe('the stand-in creations', () => {
   });
   afterAll(() => standIn.stop());
 
-  function account() {
+  function account(lang?: string) {
     phones += 1;
     const phone = `1375555000${phones}`;
     const user = standIn.accounts.findOrCreateByMobile(phone);
-    const client = standInClient(standIn, { token: standIn.accounts.issueToken(user.id) });
+    const client = standInClient(standIn, { token: standIn.accounts.issueToken(user.id), lang });
     return { phone, userId: user.id, repository: new GrowthOsRepository(client.client) };
   }
 
@@ -74,5 +74,16 @@ describe('the stand-in creations', () => {
       second.repository.createCreation({ body: '', kind: 'draw', mediaUrl: ownUrl, title: 'Not mine' }),
     ).rejects.toMatchObject({ kind: 'InvalidInput' });
     expect(await second.repository.myCreations()).toHaveLength(6);
+  });
+
+  it.each([
+    ['en-US', 'Red leaves', 'Leaves turn red in autumn.', 'Why do leaves change colour?'],
+    ['zh-CN', '红叶子', '秋天，树叶变红了。', '树叶为什么会变色？'],
+  ])('writes the seeded creations and history in the language of the call (%s)', async (lang, ...texts) => {
+    const { userId, repository } = account(lang);
+    standInConversation(standIn.server.context).seed(userId, 'seeded');
+    const [first] = await repository.myCreations();
+    const [question] = await repository.aiMessages();
+    expect([first.title, first.body, question.content]).toEqual(texts);
   });
 });

@@ -1,5 +1,6 @@
-// The AI conversation, creations and discovery cards, per account: a new account has an empty
-// conversation; a send stores the question and a reply from the one agent. Test-only routes seed a
+// The AI conversation and the creations, per account: a new account has an empty
+// conversation and six creations, whose texts are written in each request's language; a send stores
+// the question and a reply from the one agent. Test-only routes seed a
 // history with every attachment case and pick the shape of a send's answer; a media route serves a
 // short WAV and a small PNG and counts its GETs per path.
 
@@ -10,8 +11,10 @@ import {
   localized,
   requireUser,
   standInError,
+  textIn,
   type GraphQLRequestContext,
   type GraphQLResolverSet,
+  type Text,
 } from './resolvers';
 
 export const standInAgent = 'veldran';
@@ -24,7 +27,8 @@ interface StoredMessage {
   readonly id: string;
   readonly agent: string;
   readonly role: string;
-  readonly content: string;
+  /** Seeded messages have it in both languages. */
+  readonly content: Text;
   readonly mediaKind: string;
   /** A media file name under the account's media path, or a full address. */
   readonly media: string;
@@ -37,15 +41,16 @@ interface StoredCreation {
   readonly id: string;
   readonly studentName: string;
   readonly kind: string;
-  readonly title: string;
-  readonly body: string;
+  /** Seeded creations have their texts in both languages. */
+  readonly title: Text;
+  readonly body: Text;
   /** A media file name under the account's media path, or a full address. */
   readonly media: string;
   /** Its media once "media became ready" is switched on for the account. */
   readonly mediaLater?: string;
   readonly challengeId: string;
   readonly emoji: string;
-  readonly worldTitle: string;
+  readonly worldTitle: Text;
   readonly abilityTags: readonly string[];
   readonly visibility: string;
   readonly createdAt: number;
@@ -117,12 +122,21 @@ const epoch = Date.UTC(2026, 0, 5, 9, 0, 0);
 function seededHistory(): StoredMessage[] {
   const base = { agent: standInAgent, mediaKind: '', media: '' };
   return [
-    { ...base, id: 'seed-question', role: 'user', content: 'Why do leaves change colour?', createdAt: epoch },
+    {
+      ...base,
+      id: 'seed-question',
+      role: 'user',
+      content: { en: 'Why do leaves change colour?', zh: '树叶为什么会变色？' },
+      createdAt: epoch,
+    },
     {
       ...base,
       id: 'seed-answer',
       role: 'assistant',
-      content: 'Good question! What do you notice about the days when leaves turn red?',
+      content: {
+        en: 'Good question! What do you notice about the days when leaves turn red?',
+        zh: '问得好！树叶变红的那些天里，你发现了什么？',
+      },
       createdAt: epoch + minute,
     },
     {
@@ -138,7 +152,7 @@ function seededHistory(): StoredMessage[] {
       ...base,
       id: 'seed-image-missing',
       role: 'user',
-      content: 'Look at this one',
+      content: { en: 'Look at this one', zh: '看看这一片' },
       mediaKind: 'image',
       media: 'missing.png',
       createdAt: epoch + 3 * minute,
@@ -184,11 +198,13 @@ function longHistory(): StoredMessage[] {
   });
 }
 
+const whisperForest = { en: 'Whisper Forest', zh: '低语森林' };
+
 function seedCreations(): StoredCreation[] {
   const base = {
     studentName: 'Lin',
     emoji: '🍂',
-    worldTitle: 'Whisper Forest',
+    worldTitle: whisperForest,
     visibility: 'private',
     abilityTags: [],
     challengeId: '',
@@ -198,8 +214,8 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-text',
       kind: 'text',
-      title: 'Red leaves',
-      body: 'Leaves turn red in autumn.',
+      title: { en: 'Red leaves', zh: '红叶子' },
+      body: { en: 'Leaves turn red in autumn.', zh: '秋天，树叶变红了。' },
       media: '',
       abilityTags: ['observation'],
       createdAt: epoch,
@@ -208,7 +224,7 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-voice',
       kind: 'voice',
-      title: 'My song',
+      title: { en: 'My song', zh: '我的歌' },
       body: '',
       media: '',
       mediaLater: 'later.wav',
@@ -218,8 +234,8 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-draw',
       kind: 'draw',
-      title: 'A maple leaf',
-      body: 'Drawn on the way home.',
+      title: { en: 'A maple leaf', zh: '一片枫叶' },
+      body: { en: 'Drawn on the way home.', zh: '放学路上画的。' },
       media: 'drawing.png',
       createdAt: epoch + 2 * minute,
     },
@@ -227,7 +243,7 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-draw-later',
       kind: 'draw',
-      title: 'Fox tracks',
+      title: { en: 'Fox tracks', zh: '狐狸的脚印' },
       body: '',
       media: '',
       mediaLater: 'leaf.png',
@@ -237,8 +253,8 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-voice-wav',
       kind: 'voice',
-      title: 'Birdsong',
-      body: 'Heard by the pond.',
+      title: { en: 'Birdsong', zh: '鸟叫声' },
+      body: { en: 'Heard by the pond.', zh: '在池塘边听到的。' },
       media: 'song.wav',
       createdAt: epoch + 4 * minute,
     },
@@ -246,8 +262,8 @@ function seedCreations(): StoredCreation[] {
       ...base,
       id: 'cr-poem',
       kind: 'poem',
-      title: 'Autumn poem',
-      body: 'Red and gold, the leaves let go.',
+      title: { en: 'Autumn poem', zh: '秋天的诗' },
+      body: { en: 'Red and gold, the leaves let go.', zh: '红的黄的，树叶松开了手。' },
       media: '',
       createdAt: epoch + 5 * minute,
     },
@@ -271,20 +287,36 @@ export const conversationResolvers: GraphQLResolverSet = {
   name: 'conversation',
   resolvers(standIn) {
     const conversation = () => standInConversation(standIn);
-    const messageOf = (userId: string, message: StoredMessage, revealed: boolean) => ({
+    const messageOf = (
+      userId: string,
+      message: StoredMessage,
+      revealed: boolean,
+      context: GraphQLRequestContext,
+    ) => ({
       mediaUrl: message.addressLater && !revealed ? '' : mediaAddress(standIn, userId, message.media),
       mediaKind: message.mediaKind,
       id: message.id,
       agent: message.agent,
       role: message.role,
-      content: message.content,
+      content: textIn(message.content, context),
       createdAt: message.createdAt,
     });
 
-    const creationOf = (userId: string, creation: StoredCreation, mediaReady: boolean) => {
-      const { media, mediaLater, challengeId, ...fields } = creation;
+    const creationOf = (
+      userId: string,
+      creation: StoredCreation,
+      mediaReady: boolean,
+      context: GraphQLRequestContext,
+    ) => {
+      const { media, mediaLater, challengeId, title, body, worldTitle, ...fields } = creation;
       const file = media === '' && mediaReady ? (mediaLater ?? '') : media;
-      return { ...fields, mediaUrl: creationMediaAddress(standIn, userId, file) };
+      return {
+        ...fields,
+        title: textIn(title, context),
+        body: textIn(body, context),
+        worldTitle: textIn(worldTitle, context),
+        mediaUrl: creationMediaAddress(standIn, userId, file),
+      };
     };
 
     return {
@@ -296,36 +328,14 @@ export const conversationResolvers: GraphQLResolverSet = {
           const agent = args.agent ?? standInAgent;
           return account.messages
             .filter((message) => message.agent === agent)
-            .map((message) => messageOf(userId, message, account.historyFetches > 1));
+            .map((message) => messageOf(userId, message, account.historyFetches > 1, context));
         },
         taveloMyCreations: (_root, _args, context: GraphQLRequestContext) => {
           const userId = requireUser(context);
           const account = conversation().account(userId);
-          return account.creations.map((creation) => creationOf(userId, creation, account.mediaReady));
-        },
-        taveloMyDiscoveryCards: (_root, _args, context: GraphQLRequestContext) => {
-          requireUser(context);
-          const t = (en: string, zh: string) => localized(context, en, zh);
-          const card = (id: string, subject: string, grade: string, concept: string, hints: string[]) => ({
-            obtainedAt: epoch,
-            knowledgePoint: {
-              id,
-              subject,
-              grade,
-              concept,
-              summary: t('Leaves **change colour** when days get shorter.', '白天变短时，树叶会**变色**。'),
-              skillType: 'observation',
-              abilityTags: ['observation'],
-              scenarioHints: hints,
-            },
-          });
-          return [
-            card('kp-leaves', 'science', '3', t('Autumn leaves', '秋天的树叶'), [
-              t('Collect three leaves', '收集三片树叶'),
-            ]),
-            card('kp-shadow', '', '3', t('Shadows', '影子'), []),
-            card('kp-water', ' ', ' ', t('Water cycle', '水循环'), []),
-          ];
+          return account.creations.map((creation) =>
+            creationOf(userId, creation, account.mediaReady, context),
+          );
         },
       },
       Mutation: {
@@ -371,7 +381,7 @@ export const conversationResolvers: GraphQLResolverSet = {
           account.messages.push(question, reply);
           const answer =
             account.answer === 'both' ? [question, reply] : account.answer === 'replyOnly' ? [reply] : [];
-          return answer.map((message) => messageOf(userId, message, true));
+          return answer.map((message) => messageOf(userId, message, true, context));
         },
         taveloCreateCreation: (
           _root,
@@ -411,13 +421,13 @@ export const conversationResolvers: GraphQLResolverSet = {
             media: own ?? mediaUrl,
             challengeId: input.challengeId ?? '',
             emoji: '✨',
-            worldTitle: input.challengeId ? 'Whisper Forest' : '',
+            worldTitle: input.challengeId ? whisperForest : '',
             abilityTags: [],
             visibility: 'private',
             createdAt: Date.now(),
           };
           account.creations.push(creation);
-          return creationOf(userId, creation, account.mediaReady);
+          return creationOf(userId, creation, account.mediaReady, context);
         },
       },
     };

@@ -138,6 +138,7 @@ describe('resolver sets', () => {
   const context = {
     fixturesDir: `${__dirname}/../fixtures`,
     log: () => undefined,
+    logRequest: () => undefined,
     state: <T>(_key: string, init: () => T) => init(),
     baseUrl: () => '',
   };

@@ -138,7 +138,7 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
           extensions: { ...error.extensions, code, requestId },
         });
         const failure = (status: number, error: GraphQLError): StandInResponse => {
-          context.log(`[stand-in] graphql ${requestId} ${errorCodeOf(error)}: ${error.message}`);
+          context.logRequest(`[stand-in] graphql ${requestId} ${errorCodeOf(error)}: ${error.message}`);
           return {
             status,
             headers,
@@ -222,7 +222,7 @@ export function graphqlModule(sets: readonly GraphQLResolverSet[]): StandInModul
             }
             return withRequestId(error, code);
           });
-          context.log(
+          context.logRequest(
             `[stand-in] graphql ${requestId} ${errors.map((error) => error.extensions.code).join(', ')}`,
           );
           return { headers, body: { errors, data: result.data ?? null } };

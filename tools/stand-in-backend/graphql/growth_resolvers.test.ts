@@ -10,7 +10,7 @@ describe('the stand-in growth resolvers', () => {
   });
   afterAll(() => standIn.stop());
 
-  async function seeded(phone: string, profile: string) {
+  async function seeded(phone: string, profile: string, lang?: string) {
     const response = await fetch(`${standIn.server.url}/__test/growth/seed`, {
       method: 'POST',
       body: JSON.stringify({ phone, profile }),
@@ -18,7 +18,7 @@ describe('the stand-in growth resolvers', () => {
     expect(response.status).toBe(200);
     const { userId } = (await response.json()) as { userId: string };
     const token = standIn.accounts.issueToken(userId);
-    return new GrowthOsRepository(standInClient(standIn, { token }).client);
+    return new GrowthOsRepository(standInClient(standIn, { token, lang }).client);
   }
 
   it.each([
@@ -82,4 +82,26 @@ describe('the stand-in growth resolvers', () => {
     expect(task.challengeId).toBe('ch-team');
     await expect(repository.submitTeamContribution('tt-9', 'x')).rejects.toMatchObject({ kind: 'NotFound' });
   });
+
+  it.each([
+    ['en-US', ['Clue 1', 'Clue 2', 'Autumn leaves', 'Shadows', 'Water cycle']],
+    ['zh-CN', ['线索 1', '线索 2', '秋天的树叶', '影子', '水循环']],
+  ])(
+    'lists the cards its scenes won first, once each, for that account only (%s)',
+    async (lang, concepts) => {
+      const winner = await seeded(`1372222030${phones++}`, 'student', lang);
+      const other = await seeded(`1372222030${phones++}`, 'student', lang);
+      const won = await winner.submitExploration('chal-forest-2', 2);
+      // A next scene of the same chapter wins its first card again.
+      const next = await winner.generateNextScene('chal-forest-2');
+      await winner.submitExploration(next.id, 1);
+
+      const cards = await winner.myDiscoveryCards();
+      expect(cards.map((card) => card.knowledgePoint.concept)).toEqual(concepts);
+      expect(cards.slice(0, 2)).toEqual(won.newCards);
+      expect((await other.myDiscoveryCards()).map((card) => card.knowledgePoint.concept)).toEqual(
+        concepts.slice(2),
+      );
+    },
+  );
 });

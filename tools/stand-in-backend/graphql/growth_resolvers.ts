@@ -1,5 +1,6 @@
 // The growth side: each account's growth profile, the worlds and chapters, a plain scene per open
-// chapter, submits that mark a chapter done for that account, ratings, next scenes and team tasks.
+// chapter, submits that mark a chapter done for that account, ratings, next scenes and team tasks,
+// and the discovery cards: three every account holds, and the ones its submits won.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,12 +10,11 @@ import {
   localized,
   requireUser,
   standInError,
+  textIn,
   type GraphQLRequestContext,
   type GraphQLResolverSet,
+  type Text,
 } from './resolvers';
-
-/** A fixture text in both languages, or one text for both. */
-type Text = string | { readonly en: string; readonly zh: string };
 
 interface SceneChoiceFixture {
   readonly index: number;
@@ -118,8 +118,18 @@ interface GrowthAccount {
   readonly contributions: Map<string, string>;
   /** The self-rating per challenge id. */
   readonly ratings: Map<string, string>;
+  /** Discovery cards won in scenes, by knowledge point id; winning one again keeps the first. */
+  readonly cards: Map<string, WonCard>;
   /** The account sees no worlds at all. */
   emptyWorlds: boolean;
+}
+
+/** A card as won: its texts are written in the language of each request that lists it. */
+interface WonCard {
+  readonly id: string;
+  /** Its place among the cards one submit won, from 1. */
+  readonly n: number;
+  readonly obtainedAt: number;
 }
 
 export type GrowthSeed = 'none' | 'noStudent' | 'student';
@@ -162,6 +172,7 @@ export class StandInGrowth {
         generated: new Map(),
         contributions: new Map(),
         ratings: new Map(),
+        cards: new Map(),
         emptyWorlds: false,
       };
       this._accounts.set(userId, account);
@@ -192,8 +203,48 @@ export function standInGrowth(context: StandInContext): StandInGrowth {
   return context.state('growth', () => StandInGrowth.fromFixtures(context.fixturesDir));
 }
 
-function text(value: Text, context: GraphQLRequestContext): string {
-  return typeof value === 'string' ? value : localized(context, value.en, value.zh);
+const seedEpoch = Date.UTC(2026, 0, 5, 9, 0, 0);
+
+/** The cards every account holds from the start. */
+function seededCards(context: GraphQLRequestContext) {
+  const t = (en: string, zh: string) => localized(context, en, zh);
+  const card = (id: string, subject: string, grade: string, concept: string, hints: string[]) => ({
+    obtainedAt: seedEpoch,
+    knowledgePoint: {
+      id,
+      subject,
+      grade,
+      concept,
+      summary: t('Leaves **change colour** when days get shorter.', '白天变短时，树叶会**变色**。'),
+      skillType: 'observation',
+      abilityTags: ['observation'],
+      scenarioHints: hints,
+    },
+  });
+  return [
+    card('kp-leaves', 'science', '3', t('Autumn leaves', '秋天的树叶'), [
+      t('Collect three leaves', '收集三片树叶'),
+    ]),
+    card('kp-shadow', '', '3', t('Shadows', '影子'), []),
+    card('kp-water', ' ', ' ', t('Water cycle', '水循环'), []),
+  ];
+}
+
+function wonCardOf(card: WonCard, context: GraphQLRequestContext) {
+  const t = (en: string, zh: string) => localized(context, en, zh);
+  return {
+    obtainedAt: card.obtainedAt,
+    knowledgePoint: {
+      id: card.id,
+      subject: 'science',
+      grade: '3',
+      concept: t(`Clue ${card.n}`, `线索 ${card.n}`),
+      summary: t('Leaves change colour when the days get shorter.', '白天变短时，树叶会变色。'),
+      skillType: 'observation',
+      abilityTags: ['observation'],
+      scenarioHints: [],
+    },
+  };
 }
 
 function profileOf(userId: string, profile: StandInGrowthProfile | undefined) {
@@ -230,8 +281,8 @@ export const growthResolvers: GraphQLResolverSet = {
         id: chapter.id,
         challengeId: chapter.challengeId,
         slug: chapter.slug,
-        title: text(chapter.title, context),
-        summary: text(chapter.summary, context),
+        title: textIn(chapter.title, context),
+        summary: textIn(chapter.summary, context),
         sortOrder: chapter.sortOrder,
         done: chapterDone(account, chapter),
         locked: chapter.locked,
@@ -240,9 +291,9 @@ export const growthResolvers: GraphQLResolverSet = {
       return {
         id: world.id,
         slug: world.slug,
-        title: text(world.title, context),
-        summary: text(world.summary, context),
-        grade: text(world.grade, context),
+        title: textIn(world.title, context),
+        summary: textIn(world.summary, context),
+        grade: textIn(world.grade, context),
         emoji: world.emoji,
         color: world.color,
         locked: world.locked,
@@ -288,18 +339,20 @@ export const growthResolvers: GraphQLResolverSet = {
       const icons = ['🔍', '💬', '🧪'];
       const choices = choicesOf(chapter).map((choice, position) => ({
         index: choice.index,
-        text: text(choice.text, context),
+        text: textIn(choice.text, context),
         icon: icons[position % icons.length],
         __typename: 'TaveloSceneChoice',
       }));
       const own2 = (value: Text | undefined, en: string, zh: string) =>
-        value === undefined ? t(en, zh) : text(value, context);
+        value === undefined ? t(en, zh) : textIn(value, context);
       return {
         id,
         chapterId: chapter.id,
-        chapterTitle: text(chapter.chapterTitle ?? chapter.title, context),
-        worldTitle: text(world.title, context),
-        title: fresh ? `${text(chapter.title, context)} · ${t('next', '续')}` : text(chapter.title, context),
+        chapterTitle: textIn(chapter.chapterTitle ?? chapter.title, context),
+        worldTitle: textIn(world.title, context),
+        title: fresh
+          ? `${textIn(chapter.title, context)} · ${t('next', '续')}`
+          : textIn(chapter.title, context),
         narrator: own2(
           own?.narrator,
           '## A new clue\nThe fox stops and sniffs the air.\n\n1) Look around\n2) Listen\n\nSomething **shiny** lies under a `leaf`.',
@@ -351,10 +404,10 @@ export const growthResolvers: GraphQLResolverSet = {
     ) => ({
       id: task.id,
       challengeId: task.challengeId,
-      sceneTitle: text(task.sceneTitle, context),
-      title: text(task.title, context),
-      description: text(task.description, context),
-      teamGoal: text(task.teamGoal, context),
+      sceneTitle: textIn(task.sceneTitle, context),
+      title: textIn(task.title, context),
+      description: textIn(task.description, context),
+      teamGoal: textIn(task.teamGoal, context),
       status: task.status,
       createdAt: task.createdAt,
       updatedAt: task.updatedAt,
@@ -362,9 +415,9 @@ export const growthResolvers: GraphQLResolverSet = {
         ...task.members.map((member) => ({
           studentId: member.studentId,
           studentName: member.studentName,
-          roleLabel: text(member.roleLabel, context),
+          roleLabel: textIn(member.roleLabel, context),
           status: member.status,
-          contribution: text(member.contribution, context),
+          contribution: textIn(member.contribution, context),
           completedAt: member.completedAt,
         })),
         ...(account.contributions.has(task.id)
@@ -390,6 +443,13 @@ export const growthResolvers: GraphQLResolverSet = {
         taveloGrowthMe: (_root, _args, context: GraphQLRequestContext) => {
           const userId = requireUser(context);
           return profileOf(userId, growth().account(userId).profile);
+        },
+        taveloMyDiscoveryCards: (_root, _args, context: GraphQLRequestContext) => {
+          // Newest submit first; the cards of one submit in the order won.
+          const won = [...growth().account(requireUser(context)).cards.values()].sort(
+            (a, b) => b.obtainedAt - a.obtainedAt,
+          );
+          return [...won.map((card) => wonCardOf(card, context)), ...seededCards(context)];
         },
         taveloWorlds: (_root, _args, context: GraphQLRequestContext) => {
           const account = growth().account(requireUser(context));
@@ -456,6 +516,7 @@ export const growthResolvers: GraphQLResolverSet = {
             throw standInError('INVALID_INPUT', localized(context, 'no such choice', '没有这个选项'));
           }
           account.answers.set(challengeId, choiceIndex);
+          const now = Date.now();
           if (chapter.id !== '') account.done.add(chapter.id);
           const t = (en: string, zh: string) => localized(context, en, zh);
           return {
@@ -472,19 +533,11 @@ export const growthResolvers: GraphQLResolverSet = {
                   },
                 ]
               : [],
-            newCards: Array.from({ length: choice.cards ?? 0 }, (_, i) => ({
-              obtainedAt: Date.now(),
-              knowledgePoint: {
-                id: `kp-${chapter.id}-${i + 1}`,
-                subject: 'science',
-                grade: '3',
-                concept: t(`Clue ${i + 1}`, `线索 ${i + 1}`),
-                summary: t('Leaves change colour when the days get shorter.', '白天变短时，树叶会变色。'),
-                skillType: 'observation',
-                abilityTags: ['observation'],
-                scenarioHints: [],
-              },
-            })),
+            newCards: Array.from({ length: choice.cards ?? 0 }, (_, i) => {
+              const card: WonCard = { id: `kp-${chapter.id}-${i + 1}`, n: i + 1, obtainedAt: now };
+              if (!account.cards.has(card.id)) account.cards.set(card.id, card);
+              return wonCardOf(card, context);
+            }),
           };
         },
         taveloRateUnderstanding: (

@@ -38,6 +38,14 @@ export function localized(
   return context.lang.toLowerCase().startsWith('en') ? english : chinese;
 }
 
+/** A fixture text in both languages, or one text for both. */
+export type Text = string | { readonly en: string; readonly zh: string };
+
+/** A fixture text in the caller's language. */
+export function textIn(value: Text, context: Pick<GraphQLRequestContext, 'lang'>): string {
+  return typeof value === 'string' ? value : localized(context, value.en, value.zh);
+}
+
 export function standInError(code: StandInErrorCode, message: string): GraphQLError {
   return new GraphQLError(message, { extensions: { code } });
 }

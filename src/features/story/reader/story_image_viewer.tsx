@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloZoomArea } from '@/ui/components/tavelo_zoom_area';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
-
-import { StoryZoomArea } from './story_zoom_area';
 
 /**
  * A full-screen black dialog over a black barrier at 87%, its content in a pan-and-zoom area
@@ -29,7 +28,7 @@ export function StoryImageViewer(props: {
     >
       <View testID={props.testID} style={styles.barrier} aria-modal role="dialog">
         <View style={styles.page}>
-          <StoryZoomArea testID={`${props.testID}.zoom`}>{props.children}</StoryZoomArea>
+          <TaveloZoomArea testID={`${props.testID}.zoom`}>{props.children}</TaveloZoomArea>
           <Pressable
             testID={`${props.testID}.close`}
             accessibilityRole="button"

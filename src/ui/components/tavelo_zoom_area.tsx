@@ -81,11 +81,15 @@ export function TaveloZoomArea(props: { readonly children: ReactNode; readonly t
     onResponderRelease: settle,
     onResponderTerminate: settle,
   };
-  const wheel = {
+  const mouse = {
     onWheel: (event: { deltaY?: number; nativeEvent?: { deltaY?: number } }) => {
       const deltaY = event.deltaY ?? event.nativeEvent?.deltaY ?? 0;
       const at = current.current;
       apply({ ...at, scale: at.scale * Math.exp(-deltaY * 0.002) });
+    },
+    // A browser would start dragging a picture element of its own and end the zoomed drag.
+    onMouseDown: (event: { preventDefault(): void }) => {
+      if (current.current.scale > 1) event.preventDefault();
     },
   };
 
@@ -97,8 +101,8 @@ export function TaveloZoomArea(props: { readonly children: ReactNode; readonly t
         area.current = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
       }}
       {...responder}
-      // The wheel is a web event React Native's types do not list.
-      {...(wheel as object)}
+      // Web events that React Native's types do not list.
+      {...(mouse as object)}
     >
       <View
         testID={props.testID ? `${props.testID}.content` : undefined}

@@ -11,6 +11,7 @@ import {
   signIn,
   standInUrl,
   test,
+  wheelAndDragZoom,
 } from './support';
 
 const languages = [
@@ -184,6 +185,8 @@ for (const language of languages) {
         await page.getByTestId('conversation-media:seed-image.image').click();
         await expect(page.getByTestId('conversation-media.viewer')).toBeVisible();
         await shot(page, name('08-viewer'));
+        await wheelAndDragZoom(page, 'conversation-media.viewer.zoom');
+        await shot(page, name('09-viewer-zoomed'));
         await page.getByTestId('conversation-media.viewer.close').click();
         await expect(page.getByTestId('conversation-media.viewer')).toBeHidden();
       });

@@ -10,6 +10,7 @@ import {
   shot,
   signIn,
   test,
+  wheelAndDragZoom,
 } from './support';
 
 const frames = [
@@ -179,6 +180,34 @@ for (const frame of frames) {
       expect(await readerFraction(page, prologue)).toBe(0);
       await shot(page, `stories-${tag}-09-layout-changed-top`);
       await clearFaults(page, phone);
+    });
+
+    test('the illustration viewer opens from its page, zooms with the wheel, drags and closes', async ({
+      page,
+    }) => {
+      await openLibrary(page);
+      await page.getByTestId(`story-entry-card-${prologue}`).click();
+      await settledReader(page, prologue);
+      await page.getByTestId('story-illustration-1-2').scrollIntoViewIfNeeded();
+      await page.getByTestId('story-illustration-1-2').click();
+      await expect(page.getByTestId('story-illustration-viewer-image-1-2')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      // The dialog fades in.
+      await expect
+        .poll(() =>
+          page.getByTestId('story-illustration-viewer').evaluate((node) => {
+            for (let at: Element | null = node; at; at = at.parentElement) {
+              if (getComputedStyle(at).opacity !== '1') return false;
+            }
+            return true;
+          }),
+        )
+        .toBe(true);
+      await shot(page, `stories-${tag}-viewer`);
+      await wheelAndDragZoom(page, 'story-illustration-viewer.zoom');
+      await shot(page, `stories-${tag}-viewer-zoomed`);
+      await page.getByTestId('story-illustration-viewer.close').click();
+      await expect(page.getByTestId('story-illustration-viewer')).toBeHidden();
     });
 
     test('missing and failing stories, and a failed first library load', async ({ page }) => {

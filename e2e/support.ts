@@ -171,3 +171,33 @@ export async function fontsSettled(page: Page): Promise<void> {
     await document.fonts.ready;
   });
 }
+
+/** The scale and offset that a zoom area draws its content at. */
+export async function zoomOf(
+  page: Page,
+  areaTestId: string,
+): Promise<{ scale: number; x: number; y: number }> {
+  return page.getByTestId(`${areaTestId}.content`).evaluate((node) => {
+    const matrix = new DOMMatrix(getComputedStyle(node).transform);
+    return { scale: matrix.a, x: matrix.e, y: matrix.f };
+  });
+}
+
+/**
+ * Zooms a picture viewer to twice its size with the mouse wheel, then drags it far to the right
+ * with the mouse: it stops where the zoomed picture's left edge meets the area's.
+ */
+export async function wheelAndDragZoom(page: Page, areaTestId: string): Promise<void> {
+  const box = (await page.getByTestId(areaTestId).boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  // The area scales by e^(-deltaY / 500) per wheel event.
+  await page.mouse.wheel(0, -500 * Math.log(2));
+  await expect.poll(async () => (await zoomOf(page, areaTestId)).scale).toBeCloseTo(2, 2);
+  await page.mouse.down();
+  await page.mouse.move(centre.x + box.width * 2, centre.y, { steps: 6 });
+  await page.mouse.up();
+  const zoom = await zoomOf(page, areaTestId);
+  expect(zoom.x).toBeCloseTo(box.width / 2, 0);
+  expect(zoom.y).toBeCloseTo(0, 0);
+}

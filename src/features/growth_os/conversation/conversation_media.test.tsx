@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
@@ -7,6 +6,7 @@ import { getIt } from '@/core/di/service_locator';
 import { AuthSession, AuthSessionToken } from '@/domain/session/auth_session';
 
 import { render } from '@test/support/render';
+import { handle, laidOut, touchGesture } from '@test/support/touches';
 
 import { messageMediaSource } from './conversation_controller';
 import { ConversationMedia, type ConversationMediaProps } from './conversation_media';
@@ -83,6 +83,28 @@ describe('ConversationMedia', () => {
     act(() => session.bind('u-2'));
     expect(screen.getByText('Session expired. Please sign in again.')).toBeTruthy();
     expect(screen.queryByTestId('conversation-media.viewer.close')).toBeNull();
+  });
+
+  it('zooms the opened picture with two fingers, and a drag stops where it still fills the viewer', async () => {
+    await setup();
+    fireEvent.press(screen.getByTestId('conversation-media:m1.image'));
+    const zoom = screen.getByTestId('conversation-media.viewer.zoom');
+    handle(zoom, 'layout', laidOut(390, 800));
+    touchGesture(
+      zoom,
+      [
+        [145, 400],
+        [245, 400],
+      ],
+      [
+        [95, 400],
+        [295, 400],
+      ],
+    );
+    touchGesture(zoom, [[200, 400]], [[900, -900]]);
+    expect(screen.getByTestId('conversation-media.viewer.zoom.content')).toHaveStyle({
+      transform: [{ translateX: 195 }, { translateY: -400 }, { scale: 2 }],
+    });
   });
 
   it('opens no viewer on a stale lease, nor while disabled', async () => {

@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TaveloZoomArea } from '@/ui/components/tavelo_zoom_area';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
@@ -108,7 +108,7 @@ function ConversationImageViewer(props: {
   const expired = props.snapshot !== undefined && !props.snapshot.isCurrent;
   return (
     <Modal visible transparent={false} animationType="none" onRequestClose={props.onClose}>
-      <GestureHandlerRootView style={styles.viewer} testID="conversation-media.viewer">
+      <View style={styles.viewer} testID="conversation-media.viewer">
         {expired ? (
           <View style={styles.expired}>
             <Text style={[growthText(15, 'normal', 1.6, '#FFFFFF'), styles.centred]}>
@@ -117,55 +117,17 @@ function ConversationImageViewer(props: {
           </View>
         ) : (
           <>
-            <ZoomArea>
+            <TaveloZoomArea testID="conversation-media.viewer.zoom">
               <ConversationImage source={props.source} fullScreen />
-            </ZoomArea>
+            </TaveloZoomArea>
             {/* After the picture, so that a zoomed picture never covers it. */}
             <View pointerEvents="box-none" style={[styles.viewerTop, { paddingTop: insets.top + 8 }]}>
               <TaveloViewerCloseButton testID="conversation-media.viewer.close" onPress={props.onClose} />
             </View>
           </>
         )}
-      </GestureHandlerRootView>
-    </Modal>
-  );
-}
-
-/** Pinch to zoom (1 to 4 times) and drag while zoomed; a double tap goes back to the whole image. */
-function ZoomArea(props: { readonly children: React.ReactNode }) {
-  const [zoom, setZoom] = useState({ scale: 1, x: 0, y: 0 });
-  const [start] = useState(() => ({ scale: 1, x: 0, y: 0 }));
-  // The gestures run on the JavaScript thread: a plain transform is all the viewer needs.
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onStart(() => Object.assign(start, zoom))
-    .onUpdate((event) =>
-      setZoom((z) => ({ ...z, scale: Math.min(4, Math.max(1, start.scale * event.scale)) })),
-    );
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .onStart(() => Object.assign(start, zoom))
-    .onUpdate((event) =>
-      setZoom((z) =>
-        z.scale <= 1 ? z : { ...z, x: start.x + event.translationX, y: start.y + event.translationY },
-      ),
-    );
-  const reset = Gesture.Tap()
-    .runOnJS(true)
-    .numberOfTaps(2)
-    .onEnd(() => setZoom({ scale: 1, x: 0, y: 0 }));
-  return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
-      <View
-        testID="conversation-media.viewer.zoom"
-        style={[
-          styles.zoom,
-          { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-        ]}
-      >
-        {props.children}
       </View>
-    </GestureDetector>
+    </Modal>
   );
 }
 
@@ -259,7 +221,6 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingHorizontal: 12,
   },
-  zoom: { flex: 1 },
   expired: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
 });

@@ -3,8 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TaveloViewerCloseButton } from '@/ui/components/tavelo_viewer_close_button';
-
-import { StoryZoomArea } from './story_zoom_area';
+import { TaveloZoomArea } from '@/ui/components/tavelo_zoom_area';
 
 /**
  * A full-screen black dialog over a black barrier at 87%, its content in a pan-and-zoom area
@@ -27,7 +26,7 @@ export function StoryImageViewer(props: {
     >
       <View testID={props.testID} style={styles.barrier} aria-modal role="dialog">
         <View style={styles.page}>
-          <StoryZoomArea testID={`${props.testID}.zoom`}>{props.children}</StoryZoomArea>
+          <TaveloZoomArea testID={`${props.testID}.zoom`}>{props.children}</TaveloZoomArea>
           <TaveloViewerCloseButton
             testID={`${props.testID}.close`}
             onPress={props.onClose}

@@ -88,12 +88,12 @@ export interface AppLocalizations {
   readonly editProfileSaved: string;
   readonly editProfileErrorUnknown: string;
   readonly errorNetwork: string;
-  readonly editProfileErrorRateLimited: string;
+  readonly errorRateLimited: string;
   readonly editProfileErrorInternal: string;
   readonly editProfileErrorConflict: string;
   readonly editProfileErrorInvalidInput: string;
   readonly editProfileErrorNotFound: string;
-  readonly editProfileErrorForbidden: string;
+  readonly errorForbidden: string;
   readonly errorSessionExpired: string;
   readonly changePhoneNewCaption: string;
   readonly changePhoneHint: string;

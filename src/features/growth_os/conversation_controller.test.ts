@@ -1,4 +1,5 @@
-import { NetworkError, NotFound } from '@/core/errors/tavelo_error';
+import { NetworkError, networkUnavailable, NotFound } from '@/core/errors/tavelo_error';
+import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 
 import { ConversationController, showsMessageText, type ConversationHost } from './conversation_controller';
 
@@ -68,7 +69,7 @@ function setup(
     isShown: () => shown,
     ensureConsent: consent,
     showSnackBar: (text) => snackBars.push(text),
-    sendFailedText: () => 'Message not sent. Please try again',
+    texts: () => new AppLocalizationsEn(),
     confirmDiscard: options.discard ?? (async () => true),
     leave: () => left.push('leave'),
     afterNextFrame: (run) => frames.push(run),
@@ -123,6 +124,13 @@ describe('ConversationController', () => {
       ids: ['old'],
       draft: 'Why?',
       snackBar: 'no such agent',
+    },
+    {
+      name: 'a failure the client describes shows its text in the app language',
+      answer: async () => Promise.reject(networkUnavailable),
+      ids: ['old'],
+      draft: 'Why?',
+      snackBar: 'Network issue. Please check your connection.',
     },
     {
       name: 'any other failure restores the text with the generic message',

@@ -102,7 +102,7 @@ function createController(links: PageLinks, initialDraft: string): ConversationC
       });
     },
     showSnackBar: (text) => env().snackBar.show({ text }),
-    sendFailedText: () => env().l10n.conversationSendFailed,
+    texts: () => env().l10n,
     confirmDiscard: () => askDiscard(env().l10n),
     leave: () => {
       if (router.canGoBack()) router.back();

@@ -1,4 +1,5 @@
-import { Internal, networkUnavailable, NotFound } from '@/core/errors/tavelo_error';
+import { mapFromError } from '@/core/errors/graphql_error_mapper';
+import { Internal, networkUnavailable, NotFound, RateLimited } from '@/core/errors/tavelo_error';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 import type { SnackBarMessage } from '@/ui/components/tavelo_snack_bar';
@@ -92,6 +93,7 @@ describe('SceneController', () => {
       ['an answered scene without choices', fakeScene({ selectedChoice: 0, choices: [] }), { step: 3 }],
       ['no choices, never answered', fakeScene({ choices: [] }), { error: '这一节还没准备好，请稍后再试' }],
       ['a failure of the error family', new NotFound('no such scene'), { error: 'no such scene' }],
+      ['a time-out the client describes', new Internal('upload timed out'), { error: '加载失败，请重试' }],
       ['any other failure', new TypeError('boom'), { error: '加载失败，请重试' }],
     ])('%s', async (_name, answer, expected) => {
       const { controller, repository } = setUp();
@@ -127,7 +129,7 @@ describe('SceneController', () => {
       repository.scene.mockRejectedValueOnce(networkUnavailable);
       controller.start();
       await flush();
-      expect(controller.state.error).toBe(networkUnavailable.message);
+      expect(controller.state.error).toBe('网络异常，请检查连接');
       await controller.load();
       expect(controller.state).toMatchObject({ error: undefined, scene: expect.anything() });
     });
@@ -263,7 +265,12 @@ describe('SceneController', () => {
     });
 
     it.each([
-      ['the error’s own message', new Internal('server is tired'), 'server is tired'],
+      [
+        'the server’s own message',
+        mapFromError({ message: '服务器累了', extensions: { code: 'INTERNAL' } }),
+        '服务器累了',
+      ],
+      ['the network text', networkUnavailable, '网络异常，请检查连接'],
       ['the generic text', new Error('socket'), '提交失败，请稍后再试'],
     ])('a failed submit shows %s and keeps the step and the mark', async (_name, error, text) => {
       const { controller, repository, snacks, calls } = setUp();
@@ -381,6 +388,7 @@ describe('SceneController', () => {
 
     it.each([
       ['the error’s own message', new NotFound('no next story'), 'no next story'],
+      ['the rate-limit text', new RateLimited(), '请求太频繁，请稍后再试'],
       ['the generic text', new Error('x'), '生成失败，请稍后再试'],
     ])('a failed generation shows %s and can be tried again', async (_name, error, text) => {
       const harness = setUp();
@@ -455,7 +463,16 @@ describe('SceneController', () => {
     });
 
     it.each([
-      ['the error’s own message', new Internal('team is closed'), 'team is closed'],
+      [
+        'the server’s own message',
+        mapFromError({ message: '队伍已关闭', extensions: { code: 'CONFLICT' } }),
+        '队伍已关闭',
+      ],
+      [
+        'the generic text of an answer that did not parse',
+        new Internal('response is not JSON'),
+        '提交失败，请稍后再试',
+      ],
       ['the generic text', new Error('x'), '提交失败，请稍后再试'],
     ])('a failed contribution shows %s and keeps the draft', async (_name, error, text) => {
       const harness = setUp({ params: team });

@@ -268,7 +268,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ submitting: false });
-      this._deps.showSnackBar({ text: this._failureText('submit', error, this._deps.texts().sceneSubmitFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('submit', error, this._deps.texts().sceneSubmitFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;
@@ -365,7 +367,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ generatingNext: false });
-      this._deps.showSnackBar({ text: this._failureText('next scene', error, this._deps.texts().sceneNextFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('next scene', error, this._deps.texts().sceneNextFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;
@@ -409,7 +413,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ contributionSubmitting: false });
-      this._deps.showSnackBar({ text: this._failureText('team contribution', error, this._deps.texts().sceneSubmitFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('team contribution', error, this._deps.texts().sceneSubmitFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;

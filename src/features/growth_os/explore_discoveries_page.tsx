@@ -24,6 +24,7 @@ import {
   growthStateBlue,
   growthText,
 } from './growth_tokens';
+import { knowledgePlainText } from './knowledge_blocks';
 import { KnowledgeContent } from './knowledge_content';
 
 type Card = Fragment$GrowthDiscoveryCardFields;
@@ -228,11 +229,12 @@ function CardsView(props: {
                 ) : null}
                 <Text style={growthText(21, 'bold', 1.35, tokens.textPrimary)}>{point.concept}</Text>
                 <Text
+                  testID={`discoveries.card.${point.id}.summary`}
                   numberOfLines={2}
                   ellipsizeMode="tail"
                   style={[growthText(14, 'normal', 1.65, tokens.textSecondary), { marginTop: 8 }]}
                 >
-                  {point.summary}
+                  {knowledgePlainText(point.summary)}
                 </Text>
               </View>
               <TaveloIcon name="chevron-right" size={20} color={tokens.textTertiary} />

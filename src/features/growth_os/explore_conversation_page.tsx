@@ -30,6 +30,7 @@ import { TaveloControlSurface } from '@/ui/components/tavelo_control_surface';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { headingProps } from '@/ui/components/heading';
 
 import {
   ConversationController,
@@ -365,7 +366,7 @@ function EmptyThinkingState(props: { controller: ConversationController }) {
     <View testID="chat.empty" style={styles.empty}>
       <TaveloIcon name="chat-outline" size={28} color={tokens.accent} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(26, 'semibold', 1.35, tokens.textPrimary), { marginTop: 12 }]}
       >
         {l10n.conversationEmptyTitle}

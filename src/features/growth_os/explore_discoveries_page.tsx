@@ -14,6 +14,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+import { headingProps } from '@/ui/components/heading';
 
 import { ExploreCreationsPage } from './explore_creations_page';
 import { useGrowthList } from './growth_list_load';
@@ -253,7 +254,7 @@ function CardsView(props: {
         {discoveryMeta(point.subject, point.grade)}
       </Text>
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(28, 'bold', 1.3, tokens.textPrimary), { marginTop: 12, marginBottom: 20 }]}
       >
         {point.concept}
@@ -262,6 +263,7 @@ function CardsView(props: {
       <Button
         testID="discoveries.ask"
         mode="contained"
+        accessibilityLabel={l10n.exploreActionAsk}
         icon={({ size, color }) => <TaveloIcon name="chat-outline" size={size} color={color} />}
         onPress={() => props.onAsk(point.concept, point.summary)}
         style={{ alignSelf: 'flex-start' }}
@@ -272,7 +274,7 @@ function CardsView(props: {
         <View style={{ marginTop: 24 }}>
           <View style={[styles.divider, { borderBottomColor: tokens.border }]} />
           <Text
-            accessibilityRole="header"
+            {...headingProps(3)}
             style={[growthText(18, 'bold', 1.3, tokens.textPrimary), { marginTop: 16, marginBottom: 12 }]}
           >
             {l10n.discoveriesKeepExploring}

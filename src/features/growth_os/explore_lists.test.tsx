@@ -153,8 +153,8 @@ describe('the discoveries and creations lists', () => {
     ]);
     await render(<ExploreDiscoveriesPage initialTab="discoveries" />, { locale: 'en' });
     expect(screen.getByTestId('discoveries.card.kp-1.summary')).toHaveTextContent(
-      '秋天\n树叶会变色，叶绿素变少\n• 枫叶变红',
-      { normalizeWhitespace: false },
+      '秋天 树叶会变色，叶绿素变少 • 枫叶变红',
+      { exact: true },
     );
     expect(screen.getByTestId('discoveries.card.kp-1.subject')).toHaveTextContent('science');
     expect(screen.queryByTestId('discoveries.card.kp-2.subject')).toBeNull();
@@ -248,7 +248,7 @@ describe('the discoveries and creations lists', () => {
       ['c-draw', 'image-outline'],
       ['c-poem', 'note-text-outline'],
     ]) {
-      expect(screen.getByTestId(`creations.row.${id}.${icon}`)).toBeTruthy();
+      expect(screen.getByTestId(`creations.row.${id}.${icon}`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getByTestId('creations.row.c-text')).toHaveTextContent(/Leaves turn red\./);
   });

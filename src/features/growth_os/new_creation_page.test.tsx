@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getIt } from '@/core/di/service_locator';
-import { RateLimited } from '@/core/errors/tavelo_error';
+import { mapFromError } from '@/core/errors/graphql_error_mapper';
+import { Internal, RateLimited } from '@/core/errors/tavelo_error';
 import { PageResultsToken } from '@/core/router/page_results';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
@@ -110,10 +111,12 @@ describe('NewCreationPage', () => {
 
   it.each([
     [
-      'an error of the app',
-      new RateLimited('Too many tries, wait a minute'),
+      'a message of the server',
+      mapFromError({ message: 'Too many tries, wait a minute', extensions: { code: 'INVALID_INPUT' } }),
       'Too many tries, wait a minute',
     ],
+    ['a rate limit', new RateLimited(), 'Too many requests. Please slow down.'],
+    ['an upload step that failed', new Internal('presign HTTP 500'), "Couldn't save. Please try again"],
     ['any other failure', new Error('socket'), "Couldn't save. Please try again"],
   ])(
     'after %s it keeps the input, shows the message above the save bar and saves again',

@@ -83,6 +83,12 @@ describe('ScenePage', () => {
     expect(screen.getByTestId('tavelo.top_bar.title')).toHaveTextContent('The river');
     expect(screen.getByTestId('scene.step')).toHaveTextContent('1 · Look');
     expect(primary()).toHaveTextContent('Make a choice');
+    // One level-1 heading names the page; the scene's own title is a section under it.
+    const levels = screen.getAllByRole('header').map((heading) => [heading.props['aria-level'], heading]);
+    expect(levels.filter(([level]) => level === 1)).toEqual([
+      [1, screen.getByTestId('tavelo.top_bar.title')],
+    ]);
+    expect(screen.getByTestId('scene.title')).toHaveProp('aria-level', 2);
   });
 
   it.each([
@@ -254,7 +260,9 @@ describe('ScenePage', () => {
     await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { appearance });
     expect(screen.getByTestId('scene.team.submit')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByTestId('scene.team.submit.label')).toHaveStyle({ color: ink });
-    expect(screen.getByTestId('scene.team.send_icon')).toHaveStyle({ color: ink });
+    expect(screen.getByTestId('scene.team.send_icon', { includeHiddenElements: true })).toHaveStyle({
+      color: ink,
+    });
   });
 
   it.each([

@@ -13,6 +13,11 @@ export interface AppLocalizations {
 
   // The app and its shared components.
   readonly appTitle: string;
+  /** The browser tab's title of a page: the page's name, then the app's. */
+  readonly documentTitle: (page: string) => string;
+  readonly pageTitleWorld: string;
+  readonly pageTitleChapter: string;
+  readonly pageTitleScene: string;
   readonly appTagline: string;
   /** The logo's accessible name. */
   readonly logoLabel: string;

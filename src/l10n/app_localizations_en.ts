@@ -5,6 +5,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
 
   readonly appTitle = 'Tavelo';
+  readonly documentTitle = (page: string): string => `${page} · Tavelo`;
+  readonly pageTitleWorld = 'World';
+  readonly pageTitleChapter = 'Chapter';
+  readonly pageTitleScene = 'Scene';
   readonly appTagline = 'Stories to read, worlds to explore';
   readonly logoLabel = 'Tavelo logo';
   readonly backTooltip = 'Back';

@@ -5,6 +5,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh';
 
   readonly appTitle = '澄屿';
+  readonly documentTitle = (page: string): string => `${page} · 澄屿`;
+  readonly pageTitleWorld = '探索世界';
+  readonly pageTitleChapter = '章节';
+  readonly pageTitleScene = '探索场景';
   readonly appTagline = '读故事，探世界';
   readonly logoLabel = '澄屿标志';
   readonly backTooltip = '返回';

@@ -352,7 +352,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
                         <TaveloIcon name={tab.icon} size={13} color={color} />
                         <Text
                           numberOfLines={1}
-                          style={[growthText(12, 'semibold', 1.2, color), styles.tabLabel]}
+                          style={[growthText(12, 'semibold', 1.5, color), styles.tabLabel]}
                         >
                           {tab.label(l10n)}
                         </Text>
@@ -451,8 +451,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 8,
-    paddingVertical: 14,
+    paddingVertical: 12,
   },
+  // A single line clips what lies outside its line box: the line holds the font's descenders.
   tabLabel: { flexShrink: 1 },
   field: { borderWidth: 0, paddingVertical: 8, paddingHorizontal: 0, outlineStyle: 'none' } as object,
   divider: { height: 1, marginVertical: 8 },

@@ -86,7 +86,10 @@ export function UserHeader(props: {
       <Text
         testID="profile.name"
         numberOfLines={1}
-        style={[withFontWeight(typography.h2, '500'), { fontSize: 22, flex: 1, marginLeft: 12 }]}
+        style={[
+          withFontWeight(typography.h2, '500'),
+          { fontSize: 22, lineHeight: 22 * 1.44, flex: 1, marginLeft: 12 },
+        ]}
       >
         {name === '' ? '—' : name}
       </Text>

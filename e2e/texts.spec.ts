@@ -91,6 +91,7 @@ test.describe('failure texts the app writes itself, in Chinese', () => {
         await shown(page, 'scene-primary-action').click();
         await expect(shown(page, 'scene.step')).toHaveText('3 · 看发现');
         await setFault(page, { target: 'TaveloGenerateNextScene', phone, status: 502, times: 1 });
+        await shown(page, 'scene.reflect').click();
         await shown(page, 'scene.continue_clue').scrollIntoViewIfNeeded();
         await shown(page, 'scene.continue_clue').click();
         await expect(snack(page)).toHaveText('网络异常，请检查连接');
@@ -100,6 +101,8 @@ test.describe('failure texts the app writes itself, in Chinese', () => {
         await page.getByTestId('chat-input-field').fill('树叶为什么会变色？');
         await setFault(page, { target: 'TaveloSendAiMessage', phone, status: 500, times: 1 });
         await page.getByTestId('chat-input-send').click();
+        // A new start asks for the AI consent again.
+        await page.getByTestId('ai_consent.agree').click();
         await expect(snack(page)).toHaveText('网络异常，请检查连接');
         await expect(page.getByTestId('chat-input-field')).toHaveValue('树叶为什么会变色？');
         await shotWithSnack(page, name('04-send'));
@@ -172,11 +175,31 @@ test.describe('curly quotes in Chinese', () => {
 
 const privateUse = /[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
-/** The page's title, its shown level-1 headings, and no icon glyph among the accessible names. */
+/** The page's title, its one level-1 heading on screen, and no icon glyph in an accessible name. */
 async function expectPage(page: Page, title: string) {
   await expect(page).toHaveTitle(title);
-  await expect(page.locator('h1').filter({ visible: true })).toHaveCount(1);
-  expect(await page.locator('body').ariaSnapshot()).not.toMatch(privateUse);
+  // Tabs and pages not on view stay in the document, drawn nowhere or under the one on view.
+  const onScreen = () =>
+    page.locator('h1').evaluateAll((headings) =>
+      headings
+        .filter((heading) => {
+          const box = heading.getBoundingClientRect();
+          if (
+            box.width === 0 ||
+            !heading.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          )
+            return false;
+          const top = document.elementFromPoint(box.left + 1, box.top + box.height / 2);
+          return top !== null && (heading === top || heading.contains(top));
+        })
+        .map((heading) => heading.textContent),
+    );
+  await expect.poll(onScreen).toHaveLength(1);
+  const names = [...(await page.locator('body').ariaSnapshot()).matchAll(/^\s*- [\w-]+ "(.*)"/gm)].map(
+    (match) => match[1],
+  );
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.filter((name) => privateUse.test(name))).toEqual([]);
 }
 
 for (const [locale, titles] of [

@@ -199,7 +199,7 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
         )}
         <Text
           testID="story-series-subtitle"
-          accessibilityRole={house ? 'header' : undefined}
+          {...(house ? headingProps(2) : {})}
           style={[
             taveloTextStyle(
               house

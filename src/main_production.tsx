@@ -47,10 +47,13 @@ const booting = bootstrap({
 // Read here, not by the router: its own read of the launch link can come too late on Android.
 const launchUrl: Promise<string | undefined> = readInitialUrl();
 
-// The text styles name the NotoSansSC weights; a font that is slow to load never holds the app.
-const fontsReady: Promise<void> = withTimeout(loadTaveloFonts(), 3_000).catch((error: unknown) => {
-  appLogger.w(`[bootstrap] fonts not loaded, using the system font: ${describeFailure(error)}`);
-});
+// The text styles name the NotoSansSC weights, in the files of the start language; a font that is
+// slow to load never holds the app.
+const fontsReady: Promise<void> = startedData
+  .then((data) => withTimeout(loadTaveloFonts(data.locale.lang), 3_000))
+  .catch((error: unknown) => {
+    appLogger.w(`[bootstrap] fonts not loaded, using the system font: ${describeFailure(error)}`);
+  });
 
 interface Started {
   readonly data: BootstrapData;

@@ -13,6 +13,11 @@ export interface AppLocalizations {
 
   // The app and its shared components.
   readonly appTitle: string;
+  /** The browser tab's title of a page: the page's name, then the app's. */
+  readonly documentTitle: (page: string) => string;
+  readonly pageTitleWorld: string;
+  readonly pageTitleChapter: string;
+  readonly pageTitleScene: string;
   readonly appTagline: string;
   /** The logo's accessible name. */
   readonly logoLabel: string;
@@ -88,12 +93,12 @@ export interface AppLocalizations {
   readonly editProfileSaved: string;
   readonly editProfileErrorUnknown: string;
   readonly errorNetwork: string;
-  readonly editProfileErrorRateLimited: string;
+  readonly errorRateLimited: string;
   readonly editProfileErrorInternal: string;
   readonly editProfileErrorConflict: string;
   readonly editProfileErrorInvalidInput: string;
   readonly editProfileErrorNotFound: string;
-  readonly editProfileErrorForbidden: string;
+  readonly errorForbidden: string;
   readonly errorSessionExpired: string;
   readonly changePhoneNewCaption: string;
   readonly changePhoneHint: string;

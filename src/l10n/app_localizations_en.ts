@@ -5,6 +5,10 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly localeName = 'en';
 
   readonly appTitle = 'Tavelo';
+  readonly documentTitle = (page: string): string => `${page} · Tavelo`;
+  readonly pageTitleWorld = 'World';
+  readonly pageTitleChapter = 'Chapter';
+  readonly pageTitleScene = 'Scene';
   readonly appTagline = 'Stories to read, worlds to explore';
   readonly logoLabel = 'Tavelo logo';
   readonly backTooltip = 'Back';
@@ -122,12 +126,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly editProfileSaved = 'Saved';
   readonly editProfileErrorUnknown = 'Failed to save. Please try again later.';
   readonly errorNetwork = 'Network issue. Please check your connection.';
-  readonly editProfileErrorRateLimited = 'Too many requests. Please slow down.';
+  readonly errorRateLimited = 'Too many requests. Please slow down.';
   readonly editProfileErrorInternal = 'Service is temporarily unavailable. Please try again later.';
   readonly editProfileErrorConflict = 'Conflict detected. Refresh and try again.';
   readonly editProfileErrorInvalidInput = 'Invalid input. Check and try again.';
   readonly editProfileErrorNotFound = 'Information not found.';
-  readonly editProfileErrorForbidden = "You don't have permission for this.";
+  readonly errorForbidden = "You don't have permission for this.";
   readonly errorSessionExpired = 'Session expired. Please sign in again.';
   readonly changePhoneNewCaption = 'New phone number';
   readonly changePhoneHint = 'Enter new phone number';

@@ -5,6 +5,10 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly localeName = 'zh';
 
   readonly appTitle = '澄屿';
+  readonly documentTitle = (page: string): string => `${page} · 澄屿`;
+  readonly pageTitleWorld = '探索世界';
+  readonly pageTitleChapter = '章节';
+  readonly pageTitleScene = '探索场景';
   readonly appTagline = '读故事，探世界';
   readonly logoLabel = '澄屿标志';
   readonly backTooltip = '返回';
@@ -117,12 +121,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly editProfileSaved = '已保存';
   readonly editProfileErrorUnknown = '保存失败，请稍后再试';
   readonly errorNetwork = '网络异常，请检查连接';
-  readonly editProfileErrorRateLimited = '请求太频繁，请稍后再试';
+  readonly errorRateLimited = '请求太频繁，请稍后再试';
   readonly editProfileErrorInternal = '服务暂时不可用，请稍后再试';
   readonly editProfileErrorConflict = '操作冲突，请刷新后重试';
   readonly editProfileErrorInvalidInput = '输入有误，请检查后重试';
   readonly editProfileErrorNotFound = '信息不存在';
-  readonly editProfileErrorForbidden = '没有权限执行此操作';
+  readonly errorForbidden = '没有权限执行此操作';
   readonly errorSessionExpired = '登录已过期，请重新登录';
   readonly changePhoneNewCaption = '新手机号';
   readonly changePhoneHint = '请输入新手机号';

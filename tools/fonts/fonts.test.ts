@@ -53,4 +53,21 @@ describe('the NotoSansSC subsets', () => {
       expect(new Set(advances)).toEqual(new Set([advances[0]]));
     }
   });
+
+  it('draw the curly quotes one em wide for Chinese text and leave them to the system font for English', async () => {
+    const result = await fonts('--quotes');
+    const weights = JSON.parse(result.out) as Record<
+      string,
+      { upem: number; chinese: number[]; latin: number[] }
+    >;
+    expect(Object.keys(weights).sort()).toEqual(['100', '200', '300', '400', '500']);
+    for (const { upem, chinese, latin } of Object.values(weights)) {
+      const [apostrophe, rightQuote, leftQuote] = chinese;
+      // "'" is a Latin glyph; "’" and "“" are full width in the Chinese files.
+      expect(apostrophe).toBeLessThan(upem / 3);
+      expect([rightQuote, leftQuote]).toEqual([upem, upem]);
+      // Android's English files draw "'" alike and hold no curly quote of their own.
+      expect(latin).toEqual([apostrophe, 0, 0]);
+    }
+  });
 });

@@ -30,6 +30,18 @@ const weights = Object.keys(taveloFontFamilies).sort() as TaveloFontWeight[];
 export const ttfPath = (weight: TaveloFontWeight) => `${fontsDir}/${taveloFontFamilies[weight]}.ttf`;
 const woff2Path = (weight: TaveloFontWeight, slice: 'app' | 'more') =>
   `${fontsDir}/web/${taveloFontFamilies[weight]}.${slice}.woff2`;
+export const latinTtfPath = (weight: TaveloFontWeight) =>
+  `${fontsDir}/latin/${taveloFontFamilies[weight]}.ttf`;
+
+/**
+ * The curly quotes, which NotoSansSC draws one em wide as Chinese sets them. English text leaves
+ * them to the system font, which draws them at Latin width: its web faces leave them out of their
+ * ranges, and Android's Latin files out of their character map.
+ */
+export const wideQuotes: readonly number[] = [0x2018, 0x2019, 0x201a, 0x201b, 0x201c, 0x201d, 0x201e, 0x201f];
+// Android's English files: the subset's characters before the CJK blocks (Latin, punctuation,
+// symbols). Chinese characters in an English text are drawn by the system's CJK font.
+const isLatinFileCharacter = (codePoint: number) => codePoint < 0x2e80 && !wideQuotes.includes(codePoint);
 
 function sourceFontOf(weight: TaveloFontWeight): Buffer {
   const family = taveloFontFamilies[weight];
@@ -80,6 +92,13 @@ async function generate(): Promise<Map<string, Buffer | string>> {
       keepFeatures,
     });
     out.set(ttfPath(weight), ttf);
+    out.set(
+      latinTtfPath(weight),
+      await subsetFont(ttf, textOf([...all].filter(isLatinFileCharacter)), {
+        targetFormat: 'truetype',
+        keepFeatures,
+      }),
+    );
     // The web's first screens draw only the app's own texts: that slice loads first, the rest of
     // GB 2312 only when a page shows one of its characters.
     const held = codePointsOf(ttf);
@@ -98,12 +117,15 @@ async function generate(): Promise<Map<string, Buffer | string>> {
         throw new Error(`weights differ in their ${slice} characters`);
       ranges.set(slice, range);
     }
+    ranges.set('latin', unicodeRange(new Set([...appSlice].filter((c) => !wideQuotes.includes(c)))));
   }
   out.set(
     rangesFile,
     await formatted(
       `${banner}\n/** The characters of the web slices: the app's own texts, and the rest of the subset. */\n` +
         `export const notoSansScAppRange =\n  '${ranges.get('app')}';\n\n` +
+        `/** The app's slice for English text: without the curly quotes, which the system font draws. */\n` +
+        `export const notoSansScLatinAppRange =\n  '${ranges.get('latin')}';\n\n` +
         `export const notoSansScMoreRange =\n  '${ranges.get('more')}';\n`,
     ),
   );
@@ -196,6 +218,33 @@ function digitAdvances(): Record<string, { glyphs: number[]; advances: number[] 
   return out;
 }
 
+/**
+ * The advances of "'", "’" and "“" in each committed weight, in the Chinese file and in Android's
+ * Latin file (0 where the file leaves the character to the system font), with the units per em.
+ */
+function quoteAdvances(): Record<string, { upem: number; chinese: number[]; latin: number[] }> {
+  const advances = (file: string) => {
+    const face = new hb.Face(new hb.Blob(readFileSync(path.join(root, file))));
+    const font = new hb.Font(face);
+    return {
+      upem: face.upem,
+      of: [0x27, 0x2019, 0x201c].map((codePoint) => {
+        const buffer = new hb.Buffer();
+        buffer.addText(String.fromCodePoint(codePoint));
+        buffer.guessSegmentProperties();
+        hb.shape(font, buffer);
+        return buffer.getGlyphInfos()[0].codepoint === 0 ? 0 : buffer.getGlyphPositions()[0].xAdvance;
+      }),
+    };
+  };
+  const out: Record<string, { upem: number; chinese: number[]; latin: number[] }> = {};
+  for (const weight of weights) {
+    const chinese = advances(ttfPath(weight));
+    out[weight] = { upem: chinese.upem, chinese: chinese.of, latin: advances(latinTtfPath(weight)).of };
+  }
+  return out;
+}
+
 // Inputs of the generation: a run whose inputs and outputs match the manifest needs no rerun.
 const manifestFile = `${fontsDir}/manifest.json`;
 const sha256 = (content: Uint8Array | string) => createHash('sha256').update(content).digest('hex');
@@ -248,6 +297,8 @@ if (mode === '--coverage') {
   console.log('Font subsets are up to date.');
 } else if (mode === '--digits') {
   console.log(JSON.stringify(digitAdvances()));
+} else if (mode === '--quotes') {
+  console.log(JSON.stringify(quoteAdvances()));
 } else {
   const files = await generate();
   files.set(manifestFile, manifestOf(files));

@@ -57,15 +57,19 @@ export function mapFromError(member: unknown): TaveloError {
     case 'NOT_FOUND':
       return new NotFound(message, requestId);
     case 'INVALID_INPUT':
-      return new InvalidInput(message, { requestId });
+      return new InvalidInput(message, { requestId, serverMessage: message });
     case 'CONFLICT':
       return new Conflict(message, requestId);
     case 'RATE_LIMITED':
       return new RateLimited(undefined, requestId);
     case 'INTERNAL':
-      return new Internal(message, requestId);
+      return new Internal(message, requestId, message);
     default:
-      return new UnknownError(`unrecognised graphql error: ${code ?? '<no code>'}: ${message}`, requestId);
+      return new UnknownError(
+        `unrecognised graphql error: ${code ?? '<no code>'}: ${message}`,
+        requestId,
+        message,
+      );
   }
 }
 

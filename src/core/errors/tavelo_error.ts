@@ -25,11 +25,17 @@ export type TaveloErrorKind =
 export abstract class TaveloError extends Error {
   abstract readonly kind: TaveloErrorKind;
   readonly requestId?: string;
+  /**
+   * The text the server sent, which a screen shows as it came. Absent when the client describes the
+   * failure itself: the screen then shows a text of its own catalogue, and `message` is for logs.
+   */
+  readonly serverMessage?: string;
 
-  protected constructor(message: string, requestId?: string) {
+  protected constructor(message: string, requestId?: string, serverMessage?: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     if (requestId !== undefined) this.requestId = requestId;
+    if (serverMessage !== undefined && serverMessage.trim() !== '') this.serverMessage = serverMessage;
   }
 
   /** The class name as the text form spells it. */
@@ -45,8 +51,8 @@ export abstract class TaveloError extends Error {
 
 export class UnknownError extends TaveloError {
   readonly kind = 'UnknownError' as const;
-  constructor(message: string, requestId?: string) {
-    super(message, requestId);
+  constructor(message: string, requestId?: string, serverMessage?: string) {
+    super(message, requestId, serverMessage);
     this.name = 'UnknownError';
   }
 }
@@ -71,16 +77,17 @@ export class RateLimited extends TaveloError {
 
 export class Internal extends TaveloError {
   readonly kind = 'Internal' as const;
-  constructor(message: string, requestId?: string) {
-    super(message, requestId);
+  constructor(message: string, requestId?: string, serverMessage?: string) {
+    super(message, requestId, serverMessage);
     this.name = 'Internal';
   }
 }
 
+/** Only the server reports a conflict: its message is the server's. */
 export class Conflict extends TaveloError {
   readonly kind = 'Conflict' as const;
   constructor(message: string, requestId?: string) {
-    super(message, requestId);
+    super(message, requestId, message);
     this.name = 'Conflict';
   }
 }
@@ -88,17 +95,21 @@ export class Conflict extends TaveloError {
 export class InvalidInput extends TaveloError {
   readonly kind = 'InvalidInput' as const;
   readonly reason?: InvalidInputReason;
-  constructor(message: string, options: { requestId?: string; reason?: InvalidInputReason } = {}) {
-    super(message, options.requestId);
+  constructor(
+    message: string,
+    options: { requestId?: string; reason?: InvalidInputReason; serverMessage?: string } = {},
+  ) {
+    super(message, options.requestId, options.serverMessage);
     this.name = 'InvalidInput';
     if (options.reason !== undefined) this.reason = options.reason;
   }
 }
 
+/** Only the server reports a missing record: its message is the server's. */
 export class NotFound extends TaveloError {
   readonly kind = 'NotFound' as const;
   constructor(message: string, requestId?: string) {
-    super(message, requestId);
+    super(message, requestId, message);
     this.name = 'NotFound';
   }
 }

@@ -7,6 +7,7 @@ import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloLogo } from '@/ui/components/tavelo_logo';
+import { headingProps } from '@/ui/components/heading';
 
 const readClosed = () => appClosedState.closed;
 
@@ -21,7 +22,7 @@ export function AppClosedGate(props: { children: ReactNode }) {
     <View testID="app.closed" style={[styles.page, { backgroundColor: tokens.background }]}>
       <TaveloLogo size={56} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(1)}
         style={[withFontWeight(typography.h2, '500'), styles.title, { color: tokens.textPrimary }]}
       >
         {l10n.appClosedTitle}

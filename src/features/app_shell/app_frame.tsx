@@ -1,3 +1,4 @@
+import { useGlobalSearchParams, usePathname } from 'expo-router';
 import Head from 'expo-router/head';
 import type { ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
@@ -12,13 +13,17 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 import { TaveloUiFrame } from '@/ui/components/tavelo_ui_frame';
 
 import { AppClosedGate } from './app_closed_gate';
+import { pageTitle } from './page_title';
 import { ThemeChangeFade } from './theme_change_fade';
 
 function AppTitle() {
   const l10n = useAppLocalizations();
+  const pathname = usePathname();
+  const params = useGlobalSearchParams<{ view?: string }>();
+  const query = params.view === undefined ? '' : `?view=${encodeURIComponent(params.view)}`;
   return (
     <Head>
-      <title>{l10n.appTitle}</title>
+      <title>{pageTitle(`${pathname}${query}`, l10n)}</title>
     </Head>
   );
 }

@@ -18,6 +18,7 @@ import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { showUpdateDialogOnce } from '@/ui/update/update_dialog';
+import { headingProps } from '@/ui/components/heading';
 
 import { askAboutConfirmation } from './about_confirm_dialog';
 import { aboutActions, withdrawalTextsFor } from './about_actions';
@@ -117,7 +118,7 @@ export function AboutPage() {
           </View>
           <Text
             testID="about.name"
-            accessibilityRole="header"
+            {...headingProps(2)}
             style={[withFontWeight(typography.h1, '500'), styles.centred, { letterSpacing: 2 }]}
           >
             {l10n.appTitle}

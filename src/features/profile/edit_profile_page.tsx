@@ -41,7 +41,7 @@ export function editProfileErrorMessage(error: TaveloError | undefined, l10n: Ap
     case 'NetworkError':
       return l10n.errorNetwork;
     case 'RateLimited':
-      return l10n.editProfileErrorRateLimited;
+      return l10n.errorRateLimited;
     case 'Internal':
       return l10n.editProfileErrorInternal;
     case 'Conflict':
@@ -51,7 +51,7 @@ export function editProfileErrorMessage(error: TaveloError | undefined, l10n: Ap
     case 'NotFound':
       return l10n.editProfileErrorNotFound;
     case 'Forbidden':
-      return l10n.editProfileErrorForbidden;
+      return l10n.errorForbidden;
     case 'Unauthenticated':
       return l10n.errorSessionExpired;
     default:

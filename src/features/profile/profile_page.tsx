@@ -25,6 +25,7 @@ import { TaveloListRow, type TaveloListRowProps } from '@/ui/components/tavelo_l
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloSectionCaption } from '@/ui/components/tavelo_section_caption';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
+import { headingProps } from '@/ui/components/heading';
 
 import { LoadProfile, ProfileBloc } from './bloc/profile_bloc';
 import { applyLanguageChoice, serverLocaleChange } from './language_choice';
@@ -85,7 +86,10 @@ export function UserHeader(props: {
       <Text
         testID="profile.name"
         numberOfLines={1}
-        style={[withFontWeight(typography.h2, '500'), { fontSize: 22, flex: 1, marginLeft: 12 }]}
+        style={[
+          withFontWeight(typography.h2, '500'),
+          { fontSize: 22, lineHeight: 22 * 1.44, flex: 1, marginLeft: 12 },
+        ]}
       >
         {name === '' ? '—' : name}
       </Text>
@@ -212,7 +216,7 @@ export function ProfilePage() {
           <TaveloContentClamp>
             <View style={styles.column}>
               <Text
-                accessibilityRole="header"
+                {...headingProps(1)}
                 style={[withFontWeight(typography.h1, '500'), { fontSize: 24, color: tokens.textPrimary }]}
               >
                 {l10n.profileTitle}

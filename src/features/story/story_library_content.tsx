@@ -23,6 +23,7 @@ import type { StoryReadingProgress } from '@/domain/story/story_reading_progress
 import type { StoryReadingProgressStore } from '@/domain/story/story_reading_progress_store';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { headingProps } from '@/ui/components/heading';
 
 /** The series whose subtitle stands in for its title. */
 const houseSeriesTitle = '澄屿故事';
@@ -187,7 +188,7 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
         {house ? null : (
           <Text
             testID="story-series-title"
-            accessibilityRole="header"
+            {...headingProps(2)}
             style={[
               taveloTextStyle({ fontSize: 24, fontWeight: '500', letterSpacing: 0, height: 1.5 }),
               { color: tokens.textPrimary },
@@ -198,7 +199,7 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
         )}
         <Text
           testID="story-series-subtitle"
-          accessibilityRole={house ? 'header' : undefined}
+          {...(house ? headingProps(2) : {})}
           style={[
             taveloTextStyle(
               house

@@ -12,6 +12,7 @@ import { StoryReadingProgressStoreToken } from '@/domain/story/story_reading_pro
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
+import { headingProps } from '@/ui/components/heading';
 
 import { StoryLibraryContent } from './story_library_content';
 
@@ -152,7 +153,7 @@ function StoryLibraryState(props: {
     <ScrollView testID={props.testID} contentContainerStyle={styles.state}>
       <TaveloIcon name={props.icon} size={40} color={tokens.textQuaternary} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(1)}
         style={[
           taveloTextStyle({ fontSize: 18, fontWeight: '500', letterSpacing: 0, height: 1.44 }),
           styles.centred,

@@ -17,6 +17,7 @@ import type { StoryEntryDetail } from '@/domain/story/story_models';
 import type { StoryReadingProgressStore } from '@/domain/story/story_reading_progress_store';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { headingProps } from '@/ui/components/heading';
 
 import { StoryAudioCard } from './audio/story_audio_card';
 import { storyFlowViews } from './reader/story_flow_view';
@@ -154,7 +155,7 @@ export function StoryReader(props: StoryReaderProps) {
             </Text>
             <Text
               testID="story-reader-title"
-              accessibilityRole="header"
+              {...headingProps(2)}
               selectable
               style={[
                 taveloTextStyle({ fontSize: 30, fontWeight: '500', letterSpacing: 0, height: 1.35 }),

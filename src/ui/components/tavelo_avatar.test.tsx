@@ -32,7 +32,7 @@ describe('TaveloAvatar', () => {
 
   it('shows the person icon for an empty name', async () => {
     await render(<TaveloAvatar name="" size={50} />);
-    expect(screen.getByTestId('tavelo.avatar.person')).toBeTruthy();
+    expect(screen.getByTestId('tavelo.avatar.person', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByTestId('tavelo.avatar.initial')).toBeNull();
   });
 

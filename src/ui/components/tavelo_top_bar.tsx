@@ -9,6 +9,7 @@ import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 import { TaveloIcon } from '../icons/tavelo_icon';
+import { headingProps } from './heading';
 
 export const taveloTopBarHeight = 64;
 
@@ -61,7 +62,7 @@ export function TaveloTopBar(props: TaveloTopBarProps) {
         </Pressable>
         <Text
           testID={`${testID}.title`}
-          accessibilityRole="header"
+          {...headingProps(1)}
           numberOfLines={1}
           ellipsizeMode="tail"
           style={[withFontWeight(typography.h2, '500'), styles.title]}

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Appbar, Checkbox } from 'react-native-paper';
+import { Appbar, Button, Checkbox } from 'react-native-paper';
 
 import { render } from '@test/support/render';
 
@@ -30,6 +30,21 @@ describe('the icon font', () => {
 
   it('draws a name of the map as its glyph', async () => {
     await render(<TaveloIcon name="chevron-left" size={24} />);
-    expect(screen.getByText(glyphOf('chevron-left'))).toBeTruthy();
+    expect(screen.getByText(glyphOf('chevron-left'), { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('stays out of the name of the button it sits in', async () => {
+    await render(
+      <Button icon={({ size }) => <TaveloIcon name="chat-outline" size={size} />} onPress={() => undefined}>
+        Ask AI
+      </Button>,
+    );
+    // A hidden element is out of the accessibility tree: a browser leaves it out of the button's name.
+    expect(screen.getByRole('button')).toHaveTextContent(/Ask AI/);
+    expect(screen.queryByText(glyphOf('chat-outline'))).toBeNull();
+    expect(screen.getByText(glyphOf('chat-outline'), { includeHiddenElements: true })).toHaveProp(
+      'aria-hidden',
+      true,
+    );
   });
 });

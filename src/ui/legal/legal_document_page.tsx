@@ -25,6 +25,7 @@ import { splitEmphasis } from './legal_emphasis';
 import { useLegalSettings } from './legal_settings_source';
 import { privacyPolicyDocument } from './privacy_policy';
 import { userAgreementDocument } from './user_agreement';
+import { headingProps } from '../components/heading';
 
 export interface LegalDocumentPageProps {
   readonly document: LegalDocument;
@@ -97,14 +98,14 @@ export function LegalDocumentPage(props: LegalDocumentPageProps) {
           {divider}
           {legalSections(document, language).map((section) => (
             <View key={section.heading} style={styles.section}>
-              <Text accessibilityRole="header" style={text.heading}>
+              <Text {...headingProps(2)} style={text.heading}>
                 {section.heading}
               </Text>
               <Emphasized text={section.body} style={text.body} />
             </View>
           ))}
           {divider}
-          <Text accessibilityRole="header" style={text.heading}>
+          <Text {...headingProps(2)} style={text.heading}>
             {l10n.legalContact}
           </Text>
           <Text selectable style={text.body}>

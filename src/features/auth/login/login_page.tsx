@@ -30,6 +30,7 @@ import { TaveloPrimaryButton, TaveloSecondaryButton } from '@/ui/components/tave
 import { TaveloLogo } from '@/ui/components/tavelo_logo';
 import { TaveloTextField } from '@/ui/components/tavelo_text_field';
 import { TaveloToast } from '@/ui/components/tavelo_toast';
+import { headingProps } from '@/ui/components/heading';
 
 import { LoginBloc } from './bloc/login_bloc';
 import {
@@ -134,7 +135,7 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
         <View style={styles.column}>
           <View style={styles.header}>
             <TaveloLogo size={56} />
-            <Text accessibilityRole="header" style={[typography.h1, styles.centred, styles.productName]}>
+            <Text {...headingProps(1)} style={[typography.h1, styles.centred, styles.productName]}>
               {l10n.appTitle}
             </Text>
             <Text style={[typography.caption, styles.centred]}>{l10n.loginTagline}</Text>

@@ -29,7 +29,10 @@ function creation(
   return { id, kind, title: `Title ${id}`, body: '', mediaUrl: '', __typename: 'TaveloCreation', ...fields };
 }
 
-function card(id: string, fields: { subject?: string; grade?: string; hints?: string[] } = {}) {
+function card(
+  id: string,
+  fields: { subject?: string; grade?: string; hints?: string[]; summary?: string } = {},
+) {
   return {
     obtainedAt: 0,
     knowledgePoint: {
@@ -37,7 +40,7 @@ function card(id: string, fields: { subject?: string; grade?: string; hints?: st
       subject: fields.subject ?? 'science',
       grade: fields.grade ?? '3',
       concept: `Concept ${id}`,
-      summary: `Summary of ${id}`,
+      summary: fields.summary ?? `Summary of ${id}`,
       skillType: '',
       abilityTags: [],
       scenarioHints: fields.hints ?? [],
@@ -147,9 +150,16 @@ describe('the discoveries and creations lists', () => {
     expect(growth.repository.myDiscoveryCards).toHaveBeenCalledTimes(1);
   });
 
-  it('lists cards with their subject only when there is one', async () => {
-    growth.repository.myDiscoveryCards.mockResolvedValue([card('kp-1'), card('kp-2', { subject: '' })]);
+  it('lists cards with their subject only when there is one, and the summary without Markdown marks', async () => {
+    growth.repository.myDiscoveryCards.mockResolvedValue([
+      card('kp-1', { summary: '## 秋天\n树叶会**变色**，`叶绿素`变少\n- 枫叶变红' }),
+      card('kp-2', { subject: '' }),
+    ]);
     await render(<ExploreDiscoveriesPage initialTab="discoveries" />, { locale: 'en' });
+    expect(screen.getByTestId('discoveries.card.kp-1.summary')).toHaveTextContent(
+      '秋天 树叶会变色，叶绿素变少 • 枫叶变红',
+      { exact: true },
+    );
     expect(screen.getByTestId('discoveries.card.kp-1.subject')).toHaveTextContent('science');
     expect(screen.queryByTestId('discoveries.card.kp-2.subject')).toBeNull();
     fireEvent.press(screen.getByTestId('discoveries.card.kp-2'));
@@ -271,7 +281,7 @@ describe('the discoveries and creations lists', () => {
       ['c-draw', 'image-outline'],
       ['c-poem', 'note-text-outline'],
     ]) {
-      expect(screen.getByTestId(`creations.row.${id}.${icon}`)).toBeTruthy();
+      expect(screen.getByTestId(`creations.row.${id}.${icon}`, { includeHiddenElements: true })).toBeTruthy();
     }
     expect(screen.getByTestId('creations.row.c-text')).toHaveTextContent(/Leaves turn red\./);
   });

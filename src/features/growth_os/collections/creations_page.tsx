@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
+import { headingProps } from '@/ui/components/heading';
 
 import { CreationAudioPlayer } from '../shared/creation_audio_player';
 import { useGrowthList } from '../shared/growth_list_load';
@@ -245,7 +246,7 @@ function CreationDetail(props: { creation: Creation; refreshing: boolean; onRefr
       refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
       contentContainerStyle={styles.detailContent}
     >
-      <Text selectable accessibilityRole="header" style={growthText(24, 'bold', 1.33, tokens.textPrimary)}>
+      <Text selectable {...headingProps(2)} style={growthText(24, 'bold', 1.33, tokens.textPrimary)}>
         {creation.title}
       </Text>
       {creation.body !== '' ? (

@@ -14,6 +14,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+import { headingProps } from '@/ui/components/heading';
 
 import { ExploreCreationsPage } from './creations_page';
 import { useGrowthList } from '../shared/growth_list_load';
@@ -24,6 +25,7 @@ import {
   growthStateBlue,
   growthText,
 } from '../shared/growth_tokens';
+import { knowledgePlainText } from '../shared/knowledge_blocks';
 import { KnowledgeContent } from '../shared/knowledge_content';
 
 type Card = Fragment$GrowthDiscoveryCardFields;
@@ -228,11 +230,12 @@ function CardsView(props: {
                 ) : null}
                 <Text style={growthText(21, 'bold', 1.35, tokens.textPrimary)}>{point.concept}</Text>
                 <Text
+                  testID={`discoveries.card.${point.id}.summary`}
                   numberOfLines={2}
                   ellipsizeMode="tail"
                   style={[growthText(14, 'normal', 1.65, tokens.textSecondary), { marginTop: 8 }]}
                 >
-                  {point.summary}
+                  {knowledgePlainText(point.summary)}
                 </Text>
               </View>
               <TaveloIcon name="chevron-right" size={20} color={tokens.textTertiary} />
@@ -251,7 +254,7 @@ function CardsView(props: {
         {discoveryMeta(point.subject, point.grade)}
       </Text>
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(28, 'bold', 1.3, tokens.textPrimary), { marginTop: 12, marginBottom: 20 }]}
       >
         {point.concept}
@@ -260,6 +263,7 @@ function CardsView(props: {
       <Button
         testID="discoveries.ask"
         mode="contained"
+        accessibilityLabel={l10n.exploreActionAsk}
         icon={({ size, color }) => <TaveloIcon name="chat-outline" size={size} color={color} />}
         onPress={() => props.onAsk(point.concept, point.summary)}
         style={{ alignSelf: 'flex-start' }}
@@ -270,7 +274,7 @@ function CardsView(props: {
         <View style={{ marginTop: 24 }}>
           <View style={[styles.divider, { borderBottomColor: tokens.border }]} />
           <Text
-            accessibilityRole="header"
+            {...headingProps(3)}
             style={[growthText(18, 'bold', 1.3, tokens.textPrimary), { marginTop: 16, marginBottom: 12 }]}
           >
             {l10n.discoveriesKeepExploring}

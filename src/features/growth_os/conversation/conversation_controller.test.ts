@@ -1,4 +1,5 @@
-import { NetworkError, NotFound } from '@/core/errors/tavelo_error';
+import { NetworkError, networkUnavailable, NotFound } from '@/core/errors/tavelo_error';
+import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 
 import { recordWarnings } from '@test/support/logger_spies';
 
@@ -70,7 +71,7 @@ function setup(
     isShown: () => shown,
     ensureConsent: consent,
     showSnackBar: (text) => snackBars.push(text),
-    sendFailedText: () => 'Message not sent. Please try again',
+    texts: () => new AppLocalizationsEn(),
     confirmDiscard: options.discard ?? (async () => true),
     leave: () => left.push('leave'),
     afterNextFrame: (run) => frames.push(run),
@@ -129,6 +130,14 @@ describe('ConversationController', () => {
       draft: 'Why?',
       snackBar: 'no such agent',
       warning: 'send failed: NotFound: no such agent',
+    },
+    {
+      name: 'a failure the client describes shows its text in the app language',
+      answer: async () => Promise.reject(networkUnavailable),
+      ids: ['old'],
+      draft: 'Why?',
+      snackBar: 'Network issue. Please check your connection.',
+      warning: 'send failed: NetworkError: network unavailable',
     },
     {
       name: 'any other failure restores the text with the generic message',

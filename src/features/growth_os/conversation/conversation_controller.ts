@@ -1,8 +1,9 @@
-import { TaveloError } from '@/core/errors/tavelo_error';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { serverMediaAddress } from '@/core/media/server_media_address';
 import { isSessionChanged, SessionChanged } from '@/domain/session/auth_session';
 import { conversationAgent, type GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { failureText } from '@/ui/failure_text';
 
 import type { PendingMedia } from '../shared/pending_media';
 
@@ -64,8 +65,8 @@ export interface ConversationHost {
   /** Asks for the AI-data consent; true when it is held or was just given. */
   ensureConsent(): Promise<boolean>;
   showSnackBar(text: string): void;
-  /** "Message not sent. Please try again" in the screen's language. */
-  sendFailedText(): string;
+  /** The catalogue of the language on screen now. */
+  texts(): AppLocalizations;
   /** Answers true for "Discard"; a dismissal answers false. */
   confirmDiscard(): Promise<boolean>;
   /** Pops the page, or goes to the exploration tab when there is nothing to pop. */
@@ -259,7 +260,8 @@ export class ConversationController {
         sending: false,
         ...(content === '' ? {} : { draft: content, cursor: content.length }),
       });
-      this._host.showSnackBar(error instanceof TaveloError ? error.message : this._host.sendFailedText());
+      const l10n = this._host.texts();
+      this._host.showSnackBar(failureText(error, l10n, l10n.conversationSendFailed));
     }
   }
 

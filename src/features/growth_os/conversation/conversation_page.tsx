@@ -35,6 +35,7 @@ import { TaveloGrowingInput } from '@/ui/components/tavelo_growing_input';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { headingProps } from '@/ui/components/heading';
 import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
 
 import {
@@ -120,7 +121,7 @@ function createController(links: PageLinks, initialDraft: string): ConversationC
       });
     },
     showSnackBar: (text) => env().snackBar.show({ text }),
-    sendFailedText: () => env().l10n.conversationSendFailed,
+    texts: () => env().l10n,
     confirmDiscard: () => askDiscard(env().l10n),
     leave: () => {
       if (router.canGoBack()) router.back();
@@ -400,7 +401,7 @@ function EmptyThinkingState(props: { controller: ConversationController }) {
     <View testID="chat.empty" style={styles.empty}>
       <TaveloIcon name="chat-outline" size={28} color={tokens.accent} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(26, 'semibold', 1.35, tokens.textPrimary), { marginTop: 12 }]}
       >
         {l10n.conversationEmptyTitle}

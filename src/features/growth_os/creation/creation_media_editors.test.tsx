@@ -433,6 +433,7 @@ describe('the creation editor with a drawing or a recording', () => {
       2,
     ],
   ])('%s', async (_name, between, uploads) => {
+    const warnings = recordWarnings();
     growth.repository.createCreation.mockRejectedValueOnce(new Error('socket')).mockResolvedValueOnce({});
     await open();
     await run('voice', 'mic', 'grant', 'started', 'tick 2', 'mic', 'stopOk', 'save');
@@ -443,9 +444,11 @@ describe('the creation editor with a drawing or a recording', () => {
     expect(growth.repository.createCreation).toHaveBeenLastCalledWith(
       expect.objectContaining({ mediaUrl: `http://oss/a${uploads}` }),
     );
+    expect(warnings).toEqual([expect.stringContaining('[NewCreation] save failed: Error: socket')]);
   });
 
   it('a failed upload keeps the recording and shows the general notice', async () => {
+    const warnings = recordWarnings();
     uploader.uploadFile.mockRejectedValueOnce(new Error('PUT failed'));
     await open();
     await run('voice', 'mic', 'grant', 'started', 'tick 1', 'mic', 'stopOk', 'save');
@@ -453,6 +456,7 @@ describe('the creation editor with a drawing or a recording', () => {
     expect(growth.repository.createCreation).not.toHaveBeenCalled();
     expect(draftPlayer()).toBeTruthy();
     expect(screen.getByTestId('creation-save')).toBeEnabled();
+    expect(warnings).toEqual([expect.stringContaining('[NewCreation] save failed: Error: PUT failed')]);
   });
 
   it('a session change while recording stops the recorder and clears everything', async () => {

@@ -154,7 +154,7 @@ function OutlinedButton(props: {
       style={[styles.outlined, { borderColor: tokens.border, opacity: props.disabled ? 0.5 : 1 }]}
     >
       <TaveloIcon name={props.icon} size={15} color={tokens.primary} />
-      <Text numberOfLines={1} style={[growthText(14, 'semibold', 1.2, tokens.primary), styles.shrink]}>
+      <Text numberOfLines={1} style={[growthText(14, 'semibold', 1.5, tokens.primary), styles.shrink]}>
         {props.label}
       </Text>
     </Pressable>

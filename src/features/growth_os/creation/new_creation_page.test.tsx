@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { getIt } from '@/core/di/service_locator';
-import { RateLimited } from '@/core/errors/tavelo_error';
+import { mapFromError } from '@/core/errors/graphql_error_mapper';
+import { Internal, RateLimited } from '@/core/errors/tavelo_error';
 import { PageResultsToken } from '@/core/router/page_results';
 import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { installGrowth, type FakeGrowth } from '@test/support/fake_growth';
+import { recordWarnings } from '@test/support/logger_spies';
 import { cameIn, render, settle } from '@test/support/render';
 
 import { NewCreationPage } from './new_creation_page';
@@ -138,14 +140,17 @@ describe('NewCreationPage', () => {
 
   it.each([
     [
-      'an error of the app',
-      new RateLimited('Too many tries, wait a minute'),
+      'a message of the server',
+      mapFromError({ message: 'Too many tries, wait a minute', extensions: { code: 'INVALID_INPUT' } }),
       'Too many tries, wait a minute',
     ],
+    ['a rate limit', new RateLimited(), 'Too many requests. Please slow down.'],
+    ['an upload step that failed', new Internal('presign HTTP 500'), "Couldn't save. Please try again"],
     ['any other failure', new Error('socket'), "Couldn't save. Please try again"],
   ])(
     'after %s it keeps the input, shows the message above the save bar and saves again',
     async (_name, error, text) => {
+      const warnings = recordWarnings();
       growth.repository.createCreation.mockRejectedValueOnce(error).mockResolvedValueOnce({});
       await render(page(), { locale: 'en' });
       fireEvent(screen.getByTestId('creation.save_bar'), 'layout', {
@@ -163,6 +168,8 @@ describe('NewCreationPage', () => {
       await act(async () => fireEvent.press(save()));
       await settle();
       expect(growth.repository.createCreation).toHaveBeenCalledTimes(2);
+      // The log keeps the English detail that the screen leaves out.
+      expect(warnings).toEqual([expect.stringContaining(`[NewCreation] save failed: ${String(error)}`)]);
     },
   );
 

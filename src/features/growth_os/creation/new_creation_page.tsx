@@ -17,8 +17,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AudioPlayerManagerToken } from '@/core/audio/audio_player_manager';
 import { getIt } from '@/core/di/service_locator';
-import { isTaveloError } from '@/core/errors/tavelo_error';
 import { useReportWindowOverlap } from '@/core/layout/tavelo_bottom_overlap';
+import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { MediaDevicesToken } from '@/core/media/media_devices';
 import { usePageResult } from '@/core/router/use_page_result';
@@ -32,6 +32,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { failureText } from '@/ui/failure_text';
 import { useFocusRing } from '@/ui/components/use_focus_ring';
 import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
@@ -258,7 +259,8 @@ export function NewCreationPage(props: NewCreationPageProps) {
         return;
       }
       setSaving(false);
-      latest.current.showError(isTaveloError(error) ? error.message : catalogue.creationSaveFailed);
+      appLogger.w(`[NewCreation] save failed: ${describeFailure(error)}`);
+      latest.current.showError(failureText(error, catalogue, catalogue.creationSaveFailed));
     }
   }, [body, canSave, kind, leave, props.challengeId, session, title, uploadFor]);
 
@@ -354,7 +356,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
                         <TaveloIcon name={tab.icon} size={13} color={color} />
                         <Text
                           numberOfLines={1}
-                          style={[growthText(12, 'semibold', 1.2, color), styles.tabLabel]}
+                          style={[growthText(12, 'semibold', 1.5, color), styles.tabLabel]}
                         >
                           {tab.label(l10n)}
                         </Text>
@@ -453,8 +455,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
     paddingHorizontal: 8,
-    paddingVertical: 14,
+    paddingVertical: 12,
   },
+  // A single line clips what lies outside its line box: the line holds the font's descenders.
   tabLabel: { flexShrink: 1 },
   field: { borderWidth: 0, paddingVertical: 8, paddingHorizontal: 0, outlineStyle: 'none' } as object,
   divider: { height: 1, marginVertical: 8 },

@@ -55,7 +55,7 @@ export function ExploreActions() {
             <TaveloIcon name={action.icon} size={16} color={tokens.textPrimary} />
             <Text
               numberOfLines={1}
-              style={[growthText(12, 'semibold', 1.3, tokens.textPrimary), styles.label]}
+              style={[growthText(12, 'semibold', 1.5, tokens.textPrimary), styles.label]}
             >
               {action.label}
             </Text>

@@ -13,6 +13,7 @@ import type { Query$TaveloGrowthMe$taveloGrowthMe } from '@/infrastructure/tavel
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { headingProps } from '@/ui/components/heading';
 
 import { ExploreActions } from './explore_actions';
 import { ExplorePage } from '../worlds/world_browser_page';
@@ -187,7 +188,7 @@ function StartCard(props: {
     >
       <TaveloIcon name="compass" size={48} color={tokens.accent} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(24, 'semibold', 1.3, tokens.textPrimary), styles.centred, { marginTop: 16 }]}
       >
         {l10n.growthStartTitle}

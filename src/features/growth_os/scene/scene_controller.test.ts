@@ -1,10 +1,12 @@
-import { Internal, networkUnavailable, NotFound } from '@/core/errors/tavelo_error';
+import { mapFromError } from '@/core/errors/graphql_error_mapper';
+import { Internal, networkUnavailable, NotFound, RateLimited } from '@/core/errors/tavelo_error';
 import { AppLocalizationsEn } from '@/l10n/app_localizations_en';
 import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 import type { SnackBarMessage } from '@/ui/components/tavelo_snack_bar';
 
 import { deferred, type Deferred } from '@test/support/deferred';
 import { fakeScene, fakeSubmitResult } from '@test/support/fake_scene';
+import { recordWarnings } from '@test/support/logger_spies';
 
 import {
   SceneController,
@@ -92,8 +94,10 @@ describe('SceneController', () => {
       ['an answered scene without choices', fakeScene({ selectedChoice: 0, choices: [] }), { step: 3 }],
       ['no choices, never answered', fakeScene({ choices: [] }), { error: '这一节还没准备好，请稍后再试' }],
       ['a failure of the error family', new NotFound('no such scene'), { error: 'no such scene' }],
+      ['a time-out the client describes', new Internal('upload timed out'), { error: '加载失败，请重试' }],
       ['any other failure', new TypeError('boom'), { error: '加载失败，请重试' }],
     ])('%s', async (_name, answer, expected) => {
+      const warnings = recordWarnings();
       const { controller, repository } = setUp();
       if (answer instanceof Error) repository.scene.mockRejectedValueOnce(answer);
       else repository.scene.mockResolvedValueOnce(answer);
@@ -102,6 +106,9 @@ describe('SceneController', () => {
       const { state } = controller;
       if ('error' in expected) {
         expect(state).toMatchObject({ error: expected.error, scene: undefined });
+        // The log keeps the failure's own English detail.
+        if (answer instanceof Error)
+          expect(warnings).toEqual([expect.stringContaining(`[ScenePage] load failed: ${String(answer)}`)]);
         return;
       }
       expect(state.error).toBeUndefined();
@@ -123,11 +130,13 @@ describe('SceneController', () => {
     });
 
     it('"Reload scene" after a failure shows the scene', async () => {
+      const warnings = recordWarnings();
       const { controller, repository } = setUp();
       repository.scene.mockRejectedValueOnce(networkUnavailable);
       controller.start();
       await flush();
-      expect(controller.state.error).toBe(networkUnavailable.message);
+      expect(controller.state.error).toBe('网络异常，请检查连接');
+      expect(warnings).toEqual([expect.stringContaining('[ScenePage] load failed: NetworkError')]);
       await controller.load();
       expect(controller.state).toMatchObject({ error: undefined, scene: expect.anything() });
     });
@@ -263,9 +272,15 @@ describe('SceneController', () => {
     });
 
     it.each([
-      ['the error’s own message', new Internal('server is tired'), 'server is tired'],
+      [
+        'the server’s own message',
+        mapFromError({ message: '服务器累了', extensions: { code: 'INTERNAL' } }),
+        '服务器累了',
+      ],
+      ['the network text', networkUnavailable, '网络异常，请检查连接'],
       ['the generic text', new Error('socket'), '提交失败，请稍后再试'],
     ])('a failed submit shows %s and keeps the step and the mark', async (_name, error, text) => {
+      const warnings = recordWarnings();
       const { controller, repository, snacks, calls } = setUp();
       controller.start();
       await flush();
@@ -277,6 +292,7 @@ describe('SceneController', () => {
       expect(controller.state).toMatchObject({ submitting: false, pendingChoice: 1, selectedChoice: -1 });
       expect(sceneStep(controller.state)).toBe(2);
       expect(calls.progress).toBe(0);
+      expect(warnings).toEqual([expect.stringContaining(`[ScenePage] submit failed: ${String(error)}`)]);
     });
   });
 
@@ -381,8 +397,10 @@ describe('SceneController', () => {
 
     it.each([
       ['the error’s own message', new NotFound('no next story'), 'no next story'],
+      ['the rate-limit text', new RateLimited(), '请求太频繁，请稍后再试'],
       ['the generic text', new Error('x'), '生成失败，请稍后再试'],
     ])('a failed generation shows %s and can be tried again', async (_name, error, text) => {
+      const warnings = recordWarnings();
       const harness = setUp();
       await atOutcome(harness);
       harness.snacks.length = 0;
@@ -392,6 +410,7 @@ describe('SceneController', () => {
       expect(harness.controller.state).toMatchObject({ generatingNext: false, nextSceneId: undefined });
       await harness.controller.generateNextScene();
       expect(harness.repository.generateNextScene).toHaveBeenCalledTimes(2);
+      expect(warnings).toEqual([expect.stringContaining(`[ScenePage] next scene failed: ${String(error)}`)]);
     });
 
     it('"Choose again" and a new submit ask for the rating again and generate anew', async () => {
@@ -455,9 +474,19 @@ describe('SceneController', () => {
     });
 
     it.each([
-      ['the error’s own message', new Internal('team is closed'), 'team is closed'],
+      [
+        'the server’s own message',
+        mapFromError({ message: '队伍已关闭', extensions: { code: 'CONFLICT' } }),
+        '队伍已关闭',
+      ],
+      [
+        'the generic text of an answer that did not parse',
+        new Internal('response is not JSON'),
+        '提交失败，请稍后再试',
+      ],
       ['the generic text', new Error('x'), '提交失败，请稍后再试'],
     ])('a failed contribution shows %s and keeps the draft', async (_name, error, text) => {
+      const warnings = recordWarnings();
       const harness = setUp({ params: team });
       await atOutcome(harness);
       harness.snacks.length = 0;
@@ -466,6 +495,9 @@ describe('SceneController', () => {
       await harness.controller.submitContribution('#1A1A1A');
       expect(harness.snacks).toEqual([{ text }]);
       expect(harness.controller.state).toMatchObject({ draft: 'idea', contributionSubmitting: false });
+      expect(warnings).toEqual([
+        expect.stringContaining(`[ScenePage] team contribution failed: ${String(error)}`),
+      ]);
     });
 
     it.each(['', '  ', '\t', '\u3000'])('the blank team task id %p is no team task', async (teamTaskId) => {

@@ -1,4 +1,4 @@
-import { isTaveloError } from '@/core/errors/tavelo_error';
+import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { newCreationLocation, presentId, sceneLocation } from '@/core/router/locations';
 import type { GrowthOsRepository } from '@/domain/tavelo/growth_os_repository';
 import type {
@@ -7,6 +7,7 @@ import type {
 } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_growth_os.gen';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { SnackBarMessage } from '@/ui/components/tavelo_snack_bar';
+import { failureText } from '@/ui/failure_text';
 
 export type Scene = Fragment$GrowthSceneFields;
 export type SceneRating = 'got_it' | 'needs_practice';
@@ -170,8 +171,10 @@ export class SceneController {
     return this._deps.isShown() && this._deps.isCurrent() && generation === this._generation;
   }
 
-  private _failureText(error: unknown, fallback: string): string {
-    return isTaveloError(error) ? error.message : fallback;
+  /** Logs the failure of a step with its English detail and answers the text the screen shows. */
+  private _failureText(step: string, error: unknown, fallback: string): string {
+    appLogger.w(`[ScenePage] ${step} failed: ${describeFailure(error)}`);
+    return failureText(error, this._deps.texts(), fallback);
   }
 
   /** The first load, once per page. */
@@ -204,7 +207,7 @@ export class SceneController {
       answer = await this._deps.repository.scene(chapterId, challengeId);
     } catch (error) {
       if (this._applies(generation)) {
-        this._emit({ error: this._failureText(error, this._deps.texts().sceneLoadFailed) });
+        this._emit({ error: this._failureText('load', error, this._deps.texts().sceneLoadFailed) });
       }
       return;
     }
@@ -265,7 +268,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ submitting: false });
-      this._deps.showSnackBar({ text: this._failureText(error, this._deps.texts().sceneSubmitFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('submit', error, this._deps.texts().sceneSubmitFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;
@@ -363,7 +368,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ generatingNext: false });
-      this._deps.showSnackBar({ text: this._failureText(error, this._deps.texts().sceneNextFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('next scene', error, this._deps.texts().sceneNextFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;
@@ -407,7 +414,9 @@ export class SceneController {
     } catch (error) {
       if (!this._applies(generation)) return;
       this._emit({ contributionSubmitting: false });
-      this._deps.showSnackBar({ text: this._failureText(error, this._deps.texts().sceneSubmitFailed) });
+      this._deps.showSnackBar({
+        text: this._failureText('team contribution', error, this._deps.texts().sceneSubmitFailed),
+      });
       return;
     }
     if (!this._applies(generation)) return;

@@ -16,6 +16,7 @@ import { TaveloDialogHost } from '@/ui/components/tavelo_dialog_host';
 
 import { deferred } from '@test/support/deferred';
 import { fakeScene, fakeSubmitResult } from '@test/support/fake_scene';
+import { recordWarnings } from '@test/support/logger_spies';
 import { cameIn, render, settle } from '@test/support/render';
 
 import { ScenePage, type ScenePageProps } from './scene_page';
@@ -83,6 +84,12 @@ describe('ScenePage', () => {
     expect(screen.getByTestId('tavelo.top_bar.title')).toHaveTextContent('The river');
     expect(screen.getByTestId('scene.step')).toHaveTextContent('1 · Look');
     expect(primary()).toHaveTextContent('Make a choice');
+    // One level-1 heading names the page; the scene's own title is a section under it.
+    const levels = screen.getAllByRole('header').map((heading) => [heading.props['aria-level'], heading]);
+    expect(levels.filter(([level]) => level === 1)).toEqual([
+      [1, screen.getByTestId('tavelo.top_bar.title')],
+    ]);
+    expect(screen.getByTestId('scene.title')).toHaveProp('aria-level', 2);
   });
 
   it.each([
@@ -146,8 +153,10 @@ describe('ScenePage', () => {
   });
 
   it('shows a failed load with "Reload scene", and no primary action', async () => {
+    const warnings = recordWarnings();
     fakes.repository.scene.mockRejectedValueOnce(new Error('boom'));
     await render(page(), { locale: 'en' });
+    expect(warnings).toEqual([expect.stringContaining('[ScenePage] load failed: Error: boom')]);
     expect(screen.getByTestId('scene.error.title')).toHaveTextContent("Scene didn't open");
     expect(screen.getByTestId('scene.error.message')).toHaveTextContent(
       "Couldn't load the scene. Please try again",
@@ -285,7 +294,9 @@ describe('ScenePage', () => {
     await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { appearance });
     expect(screen.getByTestId('scene.team.submit')).toHaveStyle({ backgroundColor: fill });
     expect(screen.getByTestId('scene.team.submit.label')).toHaveStyle({ color: ink });
-    expect(screen.getByTestId('scene.team.send_icon')).toHaveStyle({ color: ink });
+    expect(screen.getByTestId('scene.team.send_icon', { includeHiddenElements: true })).toHaveStyle({
+      color: ink,
+    });
   });
 
   it.each([

@@ -22,6 +22,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloScaffold } from '@/ui/components/tavelo_scaffold';
 import { useTaveloSnackBar, type TaveloSnackBar } from '@/ui/components/tavelo_snack_bar';
 import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
+import { headingProps } from '@/ui/components/heading';
 import { noBrowserFocusRing, useFocusRing } from '@/ui/components/use_focus_ring';
 import { useRadioGroup, type RadioItemProps } from '@/ui/components/use_radio_group';
 
@@ -182,7 +183,7 @@ export function ScenePage(props: ScenePageProps) {
           </Text>
           <Text
             testID="scene.title"
-            accessibilityRole="header"
+            {...headingProps(2)}
             style={[growthText(26, 'bold', 1.3, tokens.textPrimary), { marginTop: 16 }]}
           >
             {scene.title}

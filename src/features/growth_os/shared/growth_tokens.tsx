@@ -16,6 +16,7 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+import { headingProps } from '@/ui/components/heading';
 
 /** The deep blue of load failures and empty lists. */
 export const growthStateBlue = '#1A3A6B';
@@ -59,7 +60,7 @@ export function GrowthStateView(props: GrowthStateViewProps) {
       </View>
       <Text
         testID={`${testID}.title`}
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[growthText(20, 'bold', 1.25, tokens.textPrimary), styles.centred, { marginTop: 18 }]}
       >
         {props.title}

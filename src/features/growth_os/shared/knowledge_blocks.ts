@@ -70,3 +70,10 @@ export function parseKnowledgeBlocks(text: string): KnowledgeBlock[] {
   flush();
   return blocks;
 }
+
+/** The text of its blocks, one a line, without Markdown marks: what a short preview of it shows. */
+export function knowledgePlainText(text: string): string {
+  return parseKnowledgeBlocks(text)
+    .map((block) => (block.marker === undefined ? block.text : `${block.marker} ${block.text}`))
+    .join('\n');
+}

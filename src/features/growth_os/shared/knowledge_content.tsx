@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
+import { headingProps } from '@/ui/components/heading';
 
 import { growthText } from './growth_tokens';
 import { parseKnowledgeBlocks } from './knowledge_blocks';
@@ -22,7 +23,7 @@ export function KnowledgeContent(props: {
             <Text
               key={index}
               selectable
-              accessibilityRole="header"
+              {...headingProps(3)}
               style={[
                 growthText(20, 'bold', 1.4, tokens.textPrimary),
                 { marginTop: index > 0 ? 12 : 0, marginBottom: 16 },

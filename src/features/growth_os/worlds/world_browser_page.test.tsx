@@ -66,10 +66,10 @@ describe('ExplorePage', () => {
     expect(screen.getByText('Follow the story, find clues, and think with AI.')).toBeTruthy();
     expect(screen.getByTestId('explore.world.w1.subtitle')).toHaveTextContent('Leaves and foxes');
     expect(screen.getByTestId('explore.world.w2.subtitle')).toHaveTextContent('Coming soon');
-    expect(screen.getByTestId('explore.world.w2.lock')).toBeTruthy();
+    expect(screen.getByTestId('explore.world.w2.lock', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('explore.world.w2')).toBeDisabled();
     expect(screen.getByTestId('explore.world.w3.subtitle')).toHaveTextContent('Grade 3');
-    expect(screen.getByTestId('explore.world.w3.chevron')).toBeTruthy();
+    expect(screen.getByTestId('explore.world.w3.chevron', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows a world’s chapters under its title with done, open and locked badges', async () => {
@@ -78,7 +78,7 @@ describe('ExplorePage', () => {
     expect(screen.getByTestId('tavelo.top_bar.title')).toHaveTextContent('Forest');
     expect(screen.getByText('Leaves and foxes')).toBeTruthy();
 
-    expect(screen.getByTestId('explore.chapter.c-done.done')).toBeTruthy();
+    expect(screen.getByTestId('explore.chapter.c-done.done', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('explore.chapter.c-done.badge')).toHaveStyle({
       backgroundColor: withOpacity(tokens.textPrimary, 0.1),
       borderColor: tokens.textPrimary,
@@ -87,10 +87,12 @@ describe('ExplorePage', () => {
     expect(screen.getByTestId('explore.chapter.c-open.badge')).toHaveStyle({ borderColor: tokens.border });
     expect(screen.getByTestId('explore.chapter.c-open')).toBeEnabled();
     for (const id of ['c-locked', 'c-done-locked']) {
-      expect(screen.getByTestId(`explore.chapter.${id}.lock`)).toBeTruthy();
+      expect(screen.getByTestId(`explore.chapter.${id}.lock`, { includeHiddenElements: true })).toBeTruthy();
       expect(screen.getByTestId(`explore.chapter.${id}`)).toBeDisabled();
     }
-    expect(screen.queryByTestId('explore.chapter.c-done-locked.done')).toBeNull();
+    expect(
+      screen.queryByTestId('explore.chapter.c-done-locked.done', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it.each([

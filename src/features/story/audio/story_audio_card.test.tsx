@@ -76,7 +76,7 @@ const rows: Row[] = [
       before: async (env) => (await playOnManager(env, id, urlA), env.player.emitPosition(65_000)),
     },
     async () => {
-      expect(screen.getByTestId('story-audio-play.pause')).toBeTruthy();
+      expect(screen.getByTestId('story-audio-play.pause', { includeHiddenElements: true })).toBeTruthy();
       expect(playLabel()).toBe('Pause story audio');
       expect(summary()).toBe('1:05 / 10:00 · Playing');
       expect(seekEnabled()).toEqual([true, true, true]);

@@ -7,6 +7,7 @@ import { NetworkImage } from '@/core/platform/network_image';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { headingProps } from '@/ui/components/heading';
 
 import type { StoryBlock } from './story_markdown';
 import { StoryImageViewer } from './story_image_viewer';
@@ -45,7 +46,7 @@ export function StoryBlockView(props: {
       return (
         <Text
           testID={props.testID}
-          accessibilityRole="header"
+          {...headingProps(3)}
           style={[bodyText(18 * s, '500', 2.0, 1.44), styles.section, { color: tokens.textSecondary }]}
         >
           {block.text}

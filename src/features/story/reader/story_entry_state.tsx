@@ -5,6 +5,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
+import { headingProps } from '@/ui/components/heading';
 
 /** The entry page's centred message: a book, a title, a message and, when given, "Reload". */
 export function StoryEntryState(props: {
@@ -18,7 +19,7 @@ export function StoryEntryState(props: {
     <ScrollView testID="story-entry-state" contentContainerStyle={styles.content}>
       <TaveloIcon name="book-open-variant" size={42} color={tokens.textQuaternary} />
       <Text
-        accessibilityRole="header"
+        {...headingProps(2)}
         style={[
           taveloTextStyle({ fontSize: 18, fontWeight: '500', letterSpacing: 0, height: 1.44 }),
           styles.centred,

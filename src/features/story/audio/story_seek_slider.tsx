@@ -105,6 +105,8 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
   const fraction = props.max > 0 ? Math.min(1, Math.max(0, props.value / props.max)) : 0;
   const colour = props.disabled ? tokens.textQuaternary : tokens.accent;
   return (
+    // The web's slider role needs the numbers beside the spoken text; native reads the text first.
+    // eslint-disable-next-line react-native-a11y/has-valid-accessibility-value
     <View
       testID={props.testID}
       ref={track}

@@ -1,13 +1,76 @@
 import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';
 
 const artifacts = path.join(__dirname, 'artifacts');
 
-/** A screenshot of the current page, named by step, for a reviewer to look at. */
+/**
+ * A screenshot of the current page, named by step, for a reviewer to look at; the same state is
+ * then checked by axe in both colour schemes.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  await checkAccessibility(page, name);
+}
+
+/** Elements a rule is not applied to, each with the reason. */
+const axeExceptions: readonly { readonly rule: string; readonly element: string; readonly why: string }[] =
+  [];
+
+/** Waits until a change of the colour scheme, if the app follows it, has faded in. */
+async function schemeSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      ),
+  );
+  await expect(page.getByTestId('app.theme_fade')).toHaveCount(0);
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      const excepted = await page.evaluate(
+        ({ target, elements }) => {
+          const element = document.querySelector(target);
+          return element !== null && elements.some((selector) => element.closest(selector) !== null);
+        },
+        {
+          target,
+          elements: axeExceptions
+            .filter((entry) => entry.rule === violation.id)
+            .map((entry) => entry.element),
+        },
+      );
+      if (!excepted) found.push(`${violation.id} at ${target}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Runs axe's WCAG 2.1 A and AA rules over the page as it is, then in the other colour scheme; the
+ * app shows that scheme when its appearance follows the system.
+ */
+async function checkAccessibility(page: Page, name: string): Promise<void> {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const [scheme, other] = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  const shown = await axeViolations(page);
+  await page.emulateMedia({ colorScheme: other });
+  await schemeSettled(page);
+  const switched = await axeViolations(page);
+  await page.emulateMedia({ colorScheme: scheme });
+  await schemeSettled(page);
+  expect.soft(shown, `axe in the ${scheme} scheme at ${name}`).toEqual([]);
+  expect.soft(switched, `axe in the ${other} scheme at ${name}`).toEqual([]);
 }
 
 export function standInUrl(): string {

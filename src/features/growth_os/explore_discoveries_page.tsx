@@ -16,6 +16,7 @@ import { TaveloTopBar } from '@/ui/components/tavelo_top_bar';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 
 import { ExploreCreationsPage } from './explore_creations_page';
+import { growthAmber } from './growth_colors';
 import { useGrowthList } from './growth_list_load';
 import {
   GrowthLoadingList,
@@ -28,8 +29,6 @@ import { KnowledgeContent } from './knowledge_content';
 
 type Card = Fragment$GrowthDiscoveryCardFields;
 type Tab = 'discoveries' | 'creations';
-
-const emptyAmber = '#C98A2A';
 
 export interface ExploreDiscoveriesPageProps {
   /** One knowledge point's detail; absent for the lists. */
@@ -184,7 +183,7 @@ function CardsView(props: {
         message={l10n.growthRetryLater}
         actionLabel={l10n.growthTryAgain}
         onAction={() => void refresh()}
-        color={emptyAmber}
+        color={growthAmber}
       />
     );
   }
@@ -197,7 +196,7 @@ function CardsView(props: {
       color={color}
     />
   );
-  if (view.items.length === 0) return empty(emptyAmber);
+  if (view.items.length === 0) return empty(growthAmber);
   if (props.pointId === undefined) {
     return (
       <ScrollView

@@ -5,7 +5,8 @@ import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 import { GrowthCard, growthText } from './growth_tokens';
-import { sceneAmber, sceneGreen, type SceneController, type SceneViewState } from './scene_controller';
+import { growthAmber, growthGreen, ratingInk } from './growth_colors';
+import { type SceneController, type SceneViewState } from './scene_controller';
 
 /** "How well do you understand this idea?" and, once answered, the saved answer's line. */
 export function SceneSelfRatingCard(props: { state: SceneViewState; controller: SceneController }) {
@@ -42,14 +43,14 @@ export function SceneSelfRatingCard(props: { state: SceneViewState; controller: 
         {button(
           'got_it',
           ratingBusy ? l10n.sceneRatingSaving : l10n.sceneRatingGotIt,
-          sceneGreen,
+          ratingInk(growthGreen, tokens),
           () => void props.controller.rate('got_it'),
         )}
         <View style={{ width: 12 }} />
         {button(
           'needs_practice',
           ratingBusy ? l10n.sceneRatingPleaseWait : l10n.sceneRatingPractice,
-          sceneAmber,
+          ratingInk(growthAmber, tokens),
           () => void props.controller.rate('needs_practice'),
         )}
       </View>

@@ -16,8 +16,20 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 /** Elements a rule is not applied to, each with the reason. */
-const axeExceptions: readonly { readonly rule: string; readonly element: string; readonly why: string }[] =
-  [];
+const axeExceptions: readonly { readonly rule: string; readonly element: string; readonly why: string }[] = [
+  ...['explore.world.', 'explore.chapter.', 'discoveries.card.', 'discoveries.hint.', 'creations.row.'].map(
+    (card) => ({
+      rule: 'label-content-name-mismatch',
+      element: `[data-testid^="${card}"]`,
+      why: "The card's name is the title it shows, then its summary; axe joins the texts of the card's blocks without a space, so the words it reads never match.",
+    }),
+  ),
+  {
+    rule: 'aria-allowed-attr',
+    element: '[aria-modal="true"]:not([role])',
+    why: 'react-native-web keeps aria-modal on a modal layer that another modal covers and drops only its dialog role.',
+  },
+];
 
 /** Waits until a change of the colour scheme, if the app follows it, has faded in. */
 async function schemeSettled(page: Page): Promise<void> {

@@ -7,6 +7,7 @@ import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { discoveryLocation } from '@/core/router/locations';
 import { NavigationExtrasToken } from '@/core/router/navigation_extras';
+import { composite, readableTone, textContrast } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import type { Fragment$GrowthDiscoveryCardFields } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_growth_os.gen';
@@ -111,6 +112,11 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
   );
   if (props.pointId !== undefined) return framed(<TaveloContentClamp>{cardsView}</TaveloContentClamp>);
 
+  const chosenInk = readableTone(
+    tokens.accent,
+    composite(tokens.accentSoft, tokens.background),
+    textContrast,
+  );
   const chip = (one: Tab, label: string) => {
     const chosen = tab === one;
     return (
@@ -128,7 +134,7 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
           },
         ]}
       >
-        <Text style={growthText(14, 'semibold', 1.2, chosen ? tokens.accent : tokens.textSecondary)}>
+        <Text style={growthText(14, 'semibold', 1.2, chosen ? chosenInk : tokens.textSecondary)}>
           {label}
         </Text>
       </Pressable>

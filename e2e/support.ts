@@ -42,7 +42,27 @@ async function schemeSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('app.theme_fade')).toHaveCount(0);
 }
 
+/**
+ * Waits (at most about a second) until no fade is under way: a snack bar or a splash caption
+ * caught mid-fade shows colours that no one reads.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  let last: string | undefined;
+  for (let poll = 0; poll < 10; poll += 1) {
+    const opacities = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+        (element) => element.style.opacity,
+      ).join(),
+    );
+    if (opacities === last) return;
+    last = opacities;
+    await page.waitForTimeout(100);
+  }
+}
+
 async function axeViolations(page: Page): Promise<string[]> {
+  await fadesSettled(page);
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();

@@ -565,7 +565,7 @@ function ComposerEnd(props: {
   if (state.sending || (state.mediaBusy && state.pendingMedia)) {
     return (
       <View style={styles.progress} testID="chat-input-progress">
-        <ActivityIndicator size={20} color={tokens.primary} />
+        <ActivityIndicator aria-hidden size={20} color={tokens.primary} />
       </View>
     );
   }

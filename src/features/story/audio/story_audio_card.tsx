@@ -108,7 +108,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
         >
           <View testID="story-audio-play" style={[styles.play, { backgroundColor: play.fill }]}>
             {state.loading ? (
-              <ActivityIndicator testID="story-audio-play.loading" size={18} color={play.glyph} />
+              <ActivityIndicator aria-hidden testID="story-audio-play.loading" size={18} color={play.glyph} />
             ) : (
               <TaveloIcon
                 testID={state.isPlaying ? 'story-audio-play.pause' : 'story-audio-play.play'}

@@ -105,15 +105,17 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
   const fraction = props.max > 0 ? Math.min(1, Math.max(0, props.value / props.max)) : 0;
   const colour = props.disabled ? tokens.textQuaternary : tokens.accent;
   return (
-    // The web's slider role needs the numbers beside the spoken text; native reads the text first.
-    // eslint-disable-next-line react-native-a11y/has-valid-accessibility-value
     <View
       testID={props.testID}
       ref={track}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityValue={{ min: 0, max: props.max, now: props.value, text: props.accessibilityValueText }}
+      // The aria form: react-native-web drops `accessibilityValue`, and a slider needs its numbers.
+      aria-valuemin={0}
+      aria-valuemax={props.max}
+      aria-valuenow={props.value}
+      aria-valuetext={props.accessibilityValueText}
       accessibilityState={{ disabled: props.disabled }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={props.disabled ? undefined : onAccessibilityAction}

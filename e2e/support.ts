@@ -89,8 +89,8 @@ async function axeViolations(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs axe's WCAG 2.1 A and AA rules over the page as it is, then in the other colour scheme; the
- * app shows that scheme when its appearance follows the system.
+ * Runs axe's WCAG 2.1 A and AA rules over the page as it is, then in the other colour scheme (the
+ * app shows it when its appearance follows the system), of which it keeps a screenshot too.
  */
 async function checkAccessibility(page: Page, name: string): Promise<void> {
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
@@ -99,6 +99,7 @@ async function checkAccessibility(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: other });
   await schemeSettled(page);
   const switched = await axeViolations(page);
+  await page.screenshot({ path: path.join(artifacts, `${name}.${other}.png`) });
   await page.emulateMedia({ colorScheme: scheme });
   await schemeSettled(page);
   expect.soft(shown, `axe in the ${scheme} scheme at ${name}`).toEqual([]);

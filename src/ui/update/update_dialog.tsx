@@ -104,6 +104,7 @@ function UpdateDialogContent(props: UpdateDialogProps) {
             <View style={styles.bar}>
               <ProgressBar
                 testID="update.progress.bar"
+                accessibilityLabel={formatUpdateProgress(l10n, state)}
                 progress={state.progress ?? 0}
                 color={tokens.accent}
                 style={{ height: 4, borderRadius: 2, backgroundColor: tokens.border }}

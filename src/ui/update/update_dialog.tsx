@@ -150,7 +150,8 @@ function UpdateDialogContent(props: UpdateDialogProps) {
           disabled={!idle}
           labelStyle={{
             ...withFontWeight(typography.body, '500'),
-            color: idle ? readableTone(tokens.accent, tokens.card, textContrast) : tokens.textFaint,
+            // Read against the shade the button takes under the pointer, darker than the dialog.
+            color: idle ? readableTone(tokens.accent, tokens.surfaceStrong, textContrast) : tokens.textFaint,
           }}
           onPress={() => void flow.start()}
         >

@@ -1,7 +1,8 @@
-// Lint: Expo's rules, no logging of secrets or personal fields, icons only from the app's icon font.
+// Lint: Expo's rules, React Native's accessibility props, no logging of secrets or personal fields, icons only from the app's icon font.
 // Import cycles and the layer rules are dependency-cruiser's (.dependency-cruiser.cjs), much cheaper.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 const personalField =
   '/^(token|rawToken|accessToken|refreshToken|jwt|password|phone|phoneNumber|mobile|smsCode|code|headers|authorization)$/i';
@@ -59,6 +60,19 @@ module.exports = defineConfig([
             'Do not log tokens, phone numbers, codes or headers; pass them through redactLog or leave them out.',
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...Object.fromEntries(
+        Object.keys(reactNativeA11y.configs.all.rules)
+          // A label says what a control does; a hint on every one would be read as noise. Smart
+          // invert is iOS's, and the app draws its own dark scheme.
+          .filter((rule) => !/has-accessibility-hint|ignores-invert-colors/.test(rule))
+          .map((rule) => [rule, 'error']),
+      ),
     },
   },
   {

@@ -33,7 +33,7 @@ module.exports = {
       moduleNameMapper: {
         ...moduleNameMapper,
         // As in metro.config.js: Paper's components draw from the app's icon font.
-        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/paper_icon_module.ts',
+        '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/ui/icons/paper_icon_module.tsx',
       },
       setupFilesAfterEnv: [
         '<rootDir>/test/support/ui_leftovers.ts',

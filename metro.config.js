@@ -8,7 +8,7 @@ config.resolver.assetExts.push('woff2');
 
 const graphqlRuntime = path.join(__dirname, 'src/infrastructure/graphql/graphql_client_runtime.ts');
 const rxjsRuntime = path.join(__dirname, 'src/core/bloc/rxjs_runtime.ts');
-const paperIconModule = path.join(__dirname, 'src/ui/icons/paper_icon_module.ts');
+const paperIconModule = path.join(__dirname, 'src/ui/icons/paper_icon_module.tsx');
 const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',

@@ -17,6 +17,8 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+const baseURL = process.env.E2E_BASE_URL;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
@@ -29,7 +31,19 @@ export default defineConfig({
   workers: Number(process.env.E2E_WORKERS ?? 4),
   reporter: [['list']],
   use: {
-    baseURL: process.env.E2E_BASE_URL,
+    baseURL,
+    // The app follows the system's scheme, so each checked state can be shown in both (support.ts).
+    storageState: baseURL
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: new URL(baseURL).origin,
+              localStorage: [{ name: 'tavelo.appearance.mode', value: 'system' }],
+            },
+          ],
+        }
+      : undefined,
     viewport: { width: 400, height: 860 },
     launchOptions: {
       executablePath: chromiumPath(),

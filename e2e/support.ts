@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';
@@ -29,9 +30,104 @@ export const test = base.extend({
 });
 export { expect };
 
-/** A screenshot of the current page, named by step, for a reviewer to look at. */
+/**
+ * A screenshot of the current page, named by step, for a reviewer to look at; the same state is
+ * then checked by axe in both colour schemes.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+  await checkAccessibility(page, name);
+}
+
+/** Elements a rule is not applied to, each with the reason. */
+const axeExceptions: readonly { readonly rule: string; readonly element: string; readonly why: string }[] = [
+  ...['explore.world.', 'explore.chapter.', 'discoveries.card.', 'discoveries.hint.', 'creations.row.'].map(
+    (card) => ({
+      rule: 'label-content-name-mismatch',
+      element: `[data-testid^="${card}"]`,
+      why: "The card's name is the title it shows, then its summary; axe joins the texts of the card's blocks without a space, so the words it reads never match.",
+    }),
+  ),
+  {
+    rule: 'aria-allowed-attr',
+    element: '[aria-modal="true"]:not([role])',
+    why: 'react-native-web keeps aria-modal on a modal layer that another modal covers and drops only its dialog role.',
+  },
+];
+
+/** Waits until a change of the colour scheme, if the app follows it, has faded in. */
+async function schemeSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+      ),
+  );
+  await expect(page.getByTestId('app.theme_fade')).toHaveCount(0);
+}
+
+/**
+ * Waits (at most about a second) until no fade is under way: a snack bar or a splash caption
+ * caught mid-fade shows colours that no one reads.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  let last: string | undefined;
+  for (let poll = 0; poll < 10; poll += 1) {
+    const opacities = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
+        (element) => element.style.opacity,
+      ).join(),
+    );
+    if (opacities === last) return;
+    last = opacities;
+    await page.waitForTimeout(100);
+  }
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  await fadesSettled(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const target = node.target.join(' ');
+      const excepted = await page.evaluate(
+        ({ target, elements }) => {
+          const element = document.querySelector(target);
+          return element !== null && elements.some((selector) => element.closest(selector) !== null);
+        },
+        {
+          target,
+          elements: axeExceptions
+            .filter((entry) => entry.rule === violation.id)
+            .map((entry) => entry.element),
+        },
+      );
+      if (!excepted) found.push(`${violation.id} at ${target}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+    }
+  }
+  return found;
+}
+
+/**
+ * Runs axe's WCAG 2.1 A and AA rules over the page as it is, then in the other colour scheme (the
+ * app shows it when its appearance follows the system), of which it keeps a screenshot too.
+ */
+async function checkAccessibility(page: Page, name: string): Promise<void> {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const [scheme, other] = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
+  const shown = await axeViolations(page);
+  await page.emulateMedia({ colorScheme: other });
+  await schemeSettled(page);
+  const switched = await axeViolations(page);
+  await page.screenshot({ path: path.join(artifacts, `${name}.${other}.png`) });
+  await page.emulateMedia({ colorScheme: scheme });
+  await schemeSettled(page);
+  expect.soft(shown, `axe in the ${scheme} scheme at ${name}`).toEqual([]);
+  expect.soft(switched, `axe in the ${other} scheme at ${name}`).toEqual([]);
 }
 
 export function standInUrl(): string {

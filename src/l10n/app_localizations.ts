@@ -281,6 +281,7 @@ export interface AppLocalizations {
 
   // The AI conversation, its attachments and the recording play button.
   readonly conversationLoading: string;
+  readonly conversationAnswering: string;
   readonly conversationLoadFailed: string;
   readonly conversationEmptyTitle: string;
   readonly conversationEmptyMessage: string;

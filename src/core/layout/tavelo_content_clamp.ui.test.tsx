@@ -36,7 +36,7 @@ describe('TaveloContentClamp', () => {
     function Field() {
       const [text, setText] = useState('');
       useEffect(() => mounts(), []);
-      return <TextInput testID="field" value={text} onChangeText={setText} />;
+      return <TextInput testID="field" accessibilityLabel="field" value={text} onChangeText={setText} />;
     }
     render(
       <TaveloContentClamp>

@@ -21,7 +21,8 @@ export function NetworkImage(props: {
       cachePolicy="memory-disk"
       onLoad={props.onLoad}
       onError={props.onError}
-      accessibilityLabel={props.accessibilityLabel}
+      // Without a label the picture is decoration (an empty alt on the web); its control names it.
+      accessibilityLabel={props.accessibilityLabel ?? ''}
       accessible={props.accessibilityLabel !== undefined}
     />
   );

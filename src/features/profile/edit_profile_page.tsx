@@ -203,7 +203,7 @@ export function EditProfilePage() {
                     testID="edit_profile.avatar_uploading"
                     style={[styles.overlay, { backgroundColor: withOpacity(tokens.background, 0.6) }]}
                   >
-                    <ActivityIndicator size={24} color={tokens.primary} />
+                    <ActivityIndicator aria-hidden size={24} color={tokens.primary} />
                   </View>
                 ) : null}
                 <Pressable

@@ -67,7 +67,7 @@ export function SubmitButton(props: { label: string; busy: boolean; onPress: () 
       style={[styles.submit, { backgroundColor: tokens.primary }]}
     >
       {props.busy ? (
-        <ActivityIndicator size={20} color={tokens.background} />
+        <ActivityIndicator aria-hidden size={20} color={tokens.background} />
       ) : (
         <Text style={[withFontWeight(typography.body, '500'), { color: tokens.background }]}>
           {props.label}

@@ -223,7 +223,7 @@ export function ProfilePage() {
               </Text>
               {state.status === 'loading' && data === undefined ? (
                 <View style={styles.loadingRow} testID="profile.loading">
-                  <ActivityIndicator size={20} color={tokens.primary} />
+                  <ActivityIndicator aria-hidden size={20} color={tokens.primary} />
                   <Text style={[typography.caption, { marginLeft: 8 }]}>{l10n.profileLoading}</Text>
                 </View>
               ) : null}

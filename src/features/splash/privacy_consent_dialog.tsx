@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { readableTone, textContrast } from '@/core/theme/color_luminance';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
@@ -63,7 +64,7 @@ function PrivacyConsentContent(props: { answer: (agreed: boolean) => void }) {
                   testID={`consent.link.${run.link}`}
                   accessibilityRole="link"
                   onPress={() => setLegal(run.link!)}
-                  style={{ color: tokens.accent }}
+                  style={{ color: readableTone(tokens.accent, tokens.card, textContrast) }}
                 >
                   {run.text}
                 </Text>
@@ -85,7 +86,10 @@ function PrivacyConsentContent(props: { answer: (agreed: boolean) => void }) {
         </Button>
         <Button
           testID="consent.agree"
-          labelStyle={{ ...withFontWeight(typography.body, '500'), color: tokens.accent }}
+          labelStyle={{
+            ...withFontWeight(typography.body, '500'),
+            color: readableTone(tokens.accent, tokens.card, textContrast),
+          }}
           onPress={() => props.answer(true)}
         >
           {l10n.privacyConsentAgree}

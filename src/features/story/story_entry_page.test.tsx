@@ -214,7 +214,7 @@ describe('StoryEntryPage', () => {
       fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
       await frames();
       expect(offsets()).toEqual([]);
-      expect(screen.getByTestId('story-reading-progress').props.accessibilityValue.now).toBe(50);
+      expect(screen.getByTestId('story-reading-progress').props['aria-valuenow']).toBe(50);
 
       report(list());
       for (let i = 0; i < 5; i += 1) await frames();

@@ -1,6 +1,6 @@
 import { useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { getIt } from '@/core/di/service_locator';
@@ -70,7 +70,9 @@ export function StoryEntryPage(props: StoryEntryPageProps) {
   const toggle = (
     <Pressable
       testID="story-toggle-tools"
-      accessibilityRole="togglebutton"
+      // The web has no toggle-button role: a button that is pressed or not.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
+      aria-pressed={Platform.OS === 'web' ? showTools : undefined}
       accessibilityLabel={toolsLabel}
       accessibilityState={{ checked: showTools, selected: showTools }}
       onPress={() => setShowTools((shown) => !shown)}

@@ -16,6 +16,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { storyEntryLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
+import { composite, readableTone, textContrast } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
 import type { StoryEntrySummary, StorySeries } from '@/domain/story/story_models';
@@ -163,7 +164,15 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
                 accessibilityHint={one.title}
                 onPress={() => setSelectedKey(one.publicationKey)}
                 style={{ backgroundColor: chosen ? tokens.accentSoft : tokens.surface }}
-                textStyle={{ color: chosen ? tokens.accent : tokens.textSecondary }}
+                textStyle={{
+                  color: chosen
+                    ? readableTone(
+                        tokens.accent,
+                        composite(tokens.accentSoft, tokens.background),
+                        textContrast,
+                      )
+                    : tokens.textSecondary,
+                }}
                 {...({ title: one.title } as object)}
               >
                 {storySeasonLabel(l10n, one.entries)}
@@ -223,7 +232,13 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
               <Text
                 style={[
                   taveloTextStyle({ fontSize: 12, fontWeight: '500', letterSpacing: 0, height: 1.5 }),
-                  { color: tokens.accent },
+                  {
+                    color: readableTone(
+                      tokens.accent,
+                      composite(tokens.accentSoft, tokens.surface),
+                      textContrast,
+                    ),
+                  },
                 ]}
               >
                 {l10n.storyContinueReading(continued.percent)}

@@ -236,7 +236,9 @@ function StoryReadingBar(props: { readonly progress: StoryReaderProgress | undef
       testID="story-reading-progress"
       accessibilityRole="progressbar"
       accessibilityLabel={l10n.storyReadingProgressSemantics(percent)}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.bar, { backgroundColor: tokens.hairline }]}
     >
       <View style={[styles.barFill, { width: `${fraction * 100}%`, backgroundColor: tokens.accent }]} />

@@ -56,7 +56,7 @@ export function TaveloActionButton(props: TaveloActionButtonProps) {
             importantForAccessibility="no-hide-descendants"
             aria-hidden
           >
-            <ActivityIndicator size={18} color={tokens.textTertiary} />
+            <ActivityIndicator aria-hidden size={18} color={tokens.textTertiary} />
           </View>
         ) : null}
         <Animated.Text testID={`${testID}.label`} style={[labelStyle, styles.label, { color: labelColor }]}>

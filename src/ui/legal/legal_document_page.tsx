@@ -93,7 +93,8 @@ export function LegalDocumentPage(props: LegalDocumentPageProps) {
       }
     >
       <TaveloContentClamp>
-        <ScrollView testID="legal.scroll" contentContainerStyle={styles.content}>
+        {/* Focusable, so the keyboard scrolls a document that has no links. */}
+        <ScrollView testID="legal.scroll" tabIndex={0} contentContainerStyle={styles.content}>
           <Emphasized text={legalIntro(document, language)} style={text.intro} />
           {divider}
           {legalSections(document, language).map((section) => (

@@ -6,6 +6,7 @@ import { getIt } from '@/core/di/service_locator';
 import { appLogger, describeFailure } from '@/core/logger/app_logger';
 import { type UpdatePrompt, UpdatePromptToken } from '@/core/services/update_prompt';
 import type { UpdateDecision } from '@/core/services/version_check_service';
+import { readableTone, textContrast } from '@/core/theme/color_luminance';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { withFontWeight } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
@@ -103,6 +104,7 @@ function UpdateDialogContent(props: UpdateDialogProps) {
             <View style={styles.bar}>
               <ProgressBar
                 testID="update.progress.bar"
+                accessibilityLabel={formatUpdateProgress(l10n, state)}
                 progress={state.progress ?? 0}
                 color={tokens.accent}
                 style={{ height: 4, borderRadius: 2, backgroundColor: tokens.border }}
@@ -148,7 +150,8 @@ function UpdateDialogContent(props: UpdateDialogProps) {
           disabled={!idle}
           labelStyle={{
             ...withFontWeight(typography.body, '500'),
-            color: idle ? tokens.accent : tokens.textFaint,
+            // Read against the shade the button takes under the pointer, darker than the dialog.
+            color: idle ? readableTone(tokens.accent, tokens.surfaceStrong, textContrast) : tokens.textFaint,
           }}
           onPress={() => void flow.start()}
         >

@@ -169,7 +169,8 @@ function LoginView({ bloc, redirect }: { bloc: LoginBloc; redirect: string | und
                 inputFilters={digitFilters}
                 maxLength={6}
                 maxLines={1}
-                autofillHints="sms-otp"
+                // The web names the one-time code differently from Android's autofill.
+                autofillHints={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
                 keyboardAction="done"
                 onSubmitted={submit}
                 accessibilityLabel={l10n.loginCodeLabel}

@@ -7,6 +7,7 @@ import { getIt } from '@/core/di/service_locator';
 import { TaveloContentClamp } from '@/core/layout/tavelo_content_clamp';
 import { discoveryLocation } from '@/core/router/locations';
 import { NavigationExtrasToken } from '@/core/router/navigation_extras';
+import { composite, readableTone, textContrast } from '@/core/theme/color_luminance';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { GrowthOsRepositoryToken } from '@/domain/tavelo/growth_os_repository';
 import type { Fragment$GrowthDiscoveryCardFields } from '@/infrastructure/tavelo_api/tavelo_graphql/queries/tavelo_growth_os.gen';
@@ -17,6 +18,7 @@ import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { headingProps } from '@/ui/components/heading';
 
 import { ExploreCreationsPage } from './creations_page';
+import { growthAmber } from '../shared/growth_colors';
 import { useGrowthList } from '../shared/growth_list_load';
 import {
   GrowthLoadingList,
@@ -30,8 +32,6 @@ import { KnowledgeContent } from '../shared/knowledge_content';
 
 type Card = Fragment$GrowthDiscoveryCardFields;
 type Tab = 'discoveries' | 'creations';
-
-const emptyAmber = '#C98A2A';
 
 export interface ExploreDiscoveriesPageProps {
   /** One knowledge point's detail; absent for the lists. */
@@ -114,6 +114,11 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
   );
   if (props.pointId !== undefined) return framed(<TaveloContentClamp>{cardsView}</TaveloContentClamp>);
 
+  const chosenInk = readableTone(
+    tokens.accent,
+    composite(tokens.accentSoft, tokens.background),
+    textContrast,
+  );
   const chip = (one: Tab, label: string) => {
     const chosen = tab === one;
     return (
@@ -131,7 +136,7 @@ export function ExploreDiscoveriesPage(props: ExploreDiscoveriesPageProps) {
           },
         ]}
       >
-        <Text style={growthText(14, 'semibold', 1.2, chosen ? tokens.accent : tokens.textSecondary)}>
+        <Text style={growthText(14, 'semibold', 1.2, chosen ? chosenInk : tokens.textSecondary)}>
           {label}
         </Text>
       </Pressable>
@@ -186,7 +191,7 @@ function CardsView(props: {
         message={l10n.growthRetryLater}
         actionLabel={l10n.growthTryAgain}
         onAction={() => void refresh()}
-        color={emptyAmber}
+        color={growthAmber}
       />
     );
   }
@@ -199,7 +204,7 @@ function CardsView(props: {
       color={color}
     />
   );
-  if (view.items.length === 0) return empty(emptyAmber);
+  if (view.items.length === 0) return empty(growthAmber);
   if (props.pointId === undefined) {
     return (
       <ScrollView

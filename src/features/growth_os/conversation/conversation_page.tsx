@@ -351,17 +351,18 @@ function Bubble(props: {
 
 function TypingBubble() {
   const tokens = useTaveloTokens();
+  const l10n = useAppLocalizations();
   return (
     <View testID="chat-typing" style={[styles.bubbleRow, { alignItems: 'flex-start' }]}>
       <View style={[styles.plainBubble, { backgroundColor: tokens.card }]}>
-        <TypingBar color={tokens.textPrimary} />
+        <TypingBar color={tokens.textPrimary} label={l10n.conversationAnswering} />
       </View>
     </View>
   );
 }
 
 /** An indeterminate bar 32 by 4: a short segment sweeping over a transparent track. */
-function TypingBar(props: { color: string }) {
+function TypingBar(props: { color: string; label: string }) {
   const [sweep] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -380,6 +381,7 @@ function TypingBar(props: { color: string }) {
     <View
       style={styles.typingTrack}
       accessibilityRole="progressbar"
+      accessibilityLabel={props.label}
       accessibilityState={{ busy: true }}
       testID="chat-typing.bar"
     >
@@ -623,7 +625,7 @@ function ComposerEnd(props: {
   if (state.sending || (state.mediaBusy && state.pendingMedia)) {
     return (
       <View style={styles.progress} testID="chat-input-progress">
-        <ActivityIndicator size={20} color={tokens.primary} />
+        <ActivityIndicator aria-hidden size={20} color={tokens.primary} />
       </View>
     );
   }

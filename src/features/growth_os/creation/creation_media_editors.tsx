@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { foregroundOn } from '@/core/theme/color_luminance';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { minutesAndSeconds } from '@/core/utils/clock_text';
@@ -12,12 +13,10 @@ import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 
 import { CreationAudioPlayer } from '../shared/creation_audio_player';
 import { type CreationImage, type CreationMedia } from './creation_media_actions';
+import { recorderColors, recordingRed } from '../shared/growth_colors';
 import { GrowthRefreshButton, growthStateBlue, growthText } from '../shared/growth_tokens';
 
 export const creationBodyLimit = 10_000;
-
-const recordingRed = '#B84040';
-const recordAmber = '#C98A2A';
 
 /**
  * The body of every kind: the text of a text creation (at least 8 lines, growing), the note of a
@@ -72,6 +71,7 @@ export interface MediaEditorProps {
 export function VoiceEditor(props: MediaEditorProps & { readonly onToggleRecording: () => void }) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
+  const recorder = recorderColors(tokens);
   const { media, saving } = props;
   const time = minutesAndSeconds(Math.floor(media.recordedMs / 1000));
   const label = media.recording
@@ -96,15 +96,12 @@ export function VoiceEditor(props: MediaEditorProps & { readonly onToggleRecordi
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={props.onToggleRecording}
-          style={[
-            styles.recordButton,
-            { backgroundColor: media.recording ? recordingRed : withOpacity(recordAmber, 0.12) },
-          ]}
+          style={[styles.recordButton, { backgroundColor: media.recording ? recordingRed : recorder.disc }]}
         >
           <TaveloIcon
             name={media.recording ? 'stop' : 'microphone'}
             size={36}
-            color={media.recording ? '#FFFFFF' : recordAmber}
+            color={media.recording ? foregroundOn(recordingRed) : recorder.icon}
           />
         </Pressable>
         {media.recordingPath && !media.recording ? (

@@ -422,7 +422,7 @@ export function NewCreationPage(props: NewCreationPageProps) {
               ]}
             >
               {saving ? (
-                <ActivityIndicator size={18} color={tokens.background} />
+                <ActivityIndicator aria-hidden size={18} color={tokens.background} />
               ) : (
                 <TaveloIcon name="check" size={20} color={tokens.background} />
               )}

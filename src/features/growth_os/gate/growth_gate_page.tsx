@@ -205,7 +205,9 @@ function StartCard(props: {
         onPress={props.onStart}
         style={[styles.startButton, { backgroundColor: tokens.primary, opacity: props.starting ? 0.6 : 1 }]}
       >
-        {props.starting ? <ActivityIndicator size="small" color={foregroundOn(tokens.primary)} /> : null}
+        {props.starting ? (
+          <ActivityIndicator aria-hidden size="small" color={foregroundOn(tokens.primary)} />
+        ) : null}
         <Text
           style={[
             growthText(16, 'semibold', 1.3, foregroundOn(tokens.primary)),

@@ -9,12 +9,10 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { SnackBarMessage } from '@/ui/components/tavelo_snack_bar';
 import { failureText } from '@/ui/failure_text';
 
+import { growthAmber, growthGreen } from '../shared/growth_colors';
+
 export type Scene = Fragment$GrowthSceneFields;
 export type SceneRating = 'got_it' | 'needs_practice';
-
-/** The green of new discovery cards and "Got it"; the amber of badges and "Practice again". */
-export const sceneGreen = '#3D7A5C';
-export const sceneAmber = '#C98A2A';
 
 export interface SceneParams {
   /** Empty when the scene is opened by its challenge. */
@@ -291,14 +289,14 @@ export class SceneController {
     if (card !== undefined) {
       this._deps.showSnackBar({
         text: texts.sceneDiscoveryGained(answer.newCards.length, card.knowledgePoint.concept),
-        backgroundColor: sceneGreen,
+        backgroundColor: growthGreen,
       });
     }
     const [badge] = answer.unlockedBadges;
     if (badge !== undefined) {
       this._deps.showSnackBar({
         text: texts.sceneBadgeUnlocked(badge.emoji, badge.label),
-        backgroundColor: sceneAmber,
+        backgroundColor: growthAmber,
         queued: true,
       });
     }

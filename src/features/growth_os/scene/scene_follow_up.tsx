@@ -4,8 +4,9 @@ import { TaveloIcon, type TaveloIconName } from '@/ui/icons/tavelo_icon';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
+import { growthAmber, growthGreen, ratingInk } from '../shared/growth_colors';
 import { GrowthCard, growthText } from '../shared/growth_tokens';
-import { sceneAmber, sceneGreen, type SceneController, type SceneViewState } from './scene_controller';
+import { type SceneController, type SceneViewState } from './scene_controller';
 
 /** "How well do you understand this idea?" and, once answered, the saved answer's line. */
 export function SceneSelfRatingCard(props: { state: SceneViewState; controller: SceneController }) {
@@ -42,14 +43,14 @@ export function SceneSelfRatingCard(props: { state: SceneViewState; controller: 
         {button(
           'got_it',
           ratingBusy ? l10n.sceneRatingSaving : l10n.sceneRatingGotIt,
-          sceneGreen,
+          ratingInk(growthGreen, tokens),
           () => void props.controller.rate('got_it'),
         )}
         <View style={{ width: 12 }} />
         {button(
           'needs_practice',
           ratingBusy ? l10n.sceneRatingPleaseWait : l10n.sceneRatingPractice,
-          sceneAmber,
+          ratingInk(growthAmber, tokens),
           () => void props.controller.rate('needs_practice'),
         )}
       </View>

@@ -467,7 +467,12 @@ function ScenePrimaryAction(props: {
         style={[styles.primary, { backgroundColor: tokens.textPrimary, opacity: disabled ? 0.45 : 1 }]}
       >
         {state.submitting ? (
-          <ActivityIndicator testID="scene-primary-action.progress" size={20} color={foreground} />
+          <ActivityIndicator
+            accessibilityLabel={label}
+            testID="scene-primary-action.progress"
+            size={20}
+            color={foreground}
+          />
         ) : (
           <Text style={growthText(16, 'semibold', 1.3, foreground)}>{label}</Text>
         )}

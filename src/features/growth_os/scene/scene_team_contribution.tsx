@@ -90,7 +90,7 @@ export function SceneTeamContributionCard(props: {
         style={[styles.button, { backgroundColor: color }]}
       >
         {sending ? (
-          <ActivityIndicator testID="scene.team.progress" size={16} color={foreground} />
+          <ActivityIndicator aria-hidden testID="scene.team.progress" size={16} color={foreground} />
         ) : (
           <TaveloIcon testID="scene.team.send_icon" name="send" size={18} color={foreground} />
         )}

@@ -170,7 +170,12 @@ export function CreationAudioPlayer(props: CreationAudioPlayerProps) {
         style={[styles.button, { borderColor: tokens.border }]}
       >
         {busy ? (
-          <ActivityIndicator testID={`creation-audio:${props.id}.busy`} size={18} color={tokens.primary} />
+          <ActivityIndicator
+            aria-hidden
+            testID={`creation-audio:${props.id}.busy`}
+            size={18}
+            color={tokens.primary}
+          />
         ) : (
           <TaveloIcon name={active ? 'pause' : 'play'} size={18} color={color} />
         )}

@@ -29,16 +29,31 @@ describe('GrowthStateView', () => {
     }
   });
 
+  // The tone stays where it reads on the page and moves to a readable one of its hue where not.
   it.each([
-    ['#1A3A6B', '#FFFFFF'],
-    ['#C98A2A', '#000000'],
-  ])('on %s draws its button text in %s', async (color, text) => {
-    await render(
-      <GrowthStateView glyph="◇" title="t" message="m" actionLabel="Go" onAction={jest.fn()} color={color} />,
-    );
-    expect(screen.getByTestId('growth.state.action')).toHaveStyle({ backgroundColor: color });
-    expect(screen.getByTestId('growth.state.action.label')).toHaveStyle({ color: text });
-  });
+    ['#1A3A6B', 'light', '#1A3A6B', '#FFFFFF'],
+    ['#1A3A6B', 'dark', '#2C62B5', '#FFFFFF'],
+    ['#C98A2A', 'light', '#B07925', '#000000'],
+    ['#C98A2A', 'dark', '#C98A2A', '#000000'],
+  ] as const)(
+    '%s in %s draws glyph and button in %s, its text in %s',
+    async (color, appearance, tone, text) => {
+      await render(
+        <GrowthStateView
+          glyph="◇"
+          title="t"
+          message="m"
+          actionLabel="Go"
+          onAction={jest.fn()}
+          color={color}
+        />,
+        { appearance },
+      );
+      expect(screen.getByText('◇')).toHaveStyle({ color: tone });
+      expect(screen.getByTestId('growth.state.action')).toHaveStyle({ backgroundColor: tone });
+      expect(screen.getByTestId('growth.state.action.label')).toHaveStyle({ color: text });
+    },
+  );
 });
 
 describe('GrowthLoadingList', () => {

@@ -10,16 +10,15 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { foregroundOn } from '@/core/theme/color_luminance';
-import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle, type TaveloTextStyle } from '@/core/theme/tavelo_typography';
 import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
 import { headingProps } from '@/ui/components/heading';
 
-/** The deep blue of load failures and empty lists. */
-export const growthStateBlue = '#1A3A6B';
+import { growthStateBlue, growthStateColors } from './growth_colors';
+
+export { growthStateBlue } from './growth_colors';
 
 type Weight = 'normal' | 'semibold' | 'bold';
 
@@ -53,10 +52,11 @@ export function GrowthStateView(props: GrowthStateViewProps) {
   const tokens = useTaveloTokens();
   const testID = props.testID ?? 'growth.state';
   const { actionLabel, onAction } = props;
+  const colors = growthStateColors(props.color, tokens);
   return (
     <ScrollView testID={testID} contentContainerStyle={styles.stateContent}>
-      <View style={[styles.tile, { backgroundColor: withOpacity(props.color, 0.1) }]}>
-        <Text style={[growthText(34, 'bold', 1.2, props.color), styles.centred]}>{props.glyph}</Text>
+      <View style={[styles.tile, { backgroundColor: colors.tile }]}>
+        <Text style={[growthText(34, 'bold', 1.2, colors.glyph), styles.centred]}>{props.glyph}</Text>
       </View>
       <Text
         testID={`${testID}.title`}
@@ -77,12 +77,9 @@ export function GrowthStateView(props: GrowthStateViewProps) {
           accessibilityRole="button"
           accessibilityLabel={actionLabel}
           onPress={onAction}
-          style={[styles.button, { backgroundColor: props.color }]}
+          style={[styles.button, { backgroundColor: colors.button }]}
         >
-          <Text
-            testID={`${testID}.action.label`}
-            style={growthText(14, 'semibold', 1.2, foregroundOn(props.color))}
-          >
+          <Text testID={`${testID}.action.label`} style={growthText(14, 'semibold', 1.2, colors.buttonLabel)}>
             {actionLabel}
           </Text>
         </Pressable>

@@ -90,7 +90,7 @@ const rows: Row[] = [
       await pressPlayAndLoad(env);
       await emitPosition(env, 5_000);
       const slider = screen.getByTestId('story-audio-seek');
-      expect([slider.props.accessibilityValue.max, slider.props.accessibilityValue.now]).toEqual([1, 0]);
+      expect([slider.props['aria-valuemax'], slider.props['aria-valuenow']]).toEqual([1, 0]);
       expect(summary()).toBe('0:05 / Duration unavailable · Playing');
       await press('story-audio-forward');
       expect(env.player.calls.at(-1)).toBe('seek 0');
@@ -231,14 +231,14 @@ const rows: Row[] = [
       fireEvent(slider(), 'slidingStart');
       fireEvent(slider(), 'valueChange', 12_345.6);
       await emitPosition(env, 2_000);
-      expect(slider().props.accessibilityValue.now).toBe(12_346);
-      expect(slider().props.accessibilityValue.text).toBe('0:12, total 0:24');
+      expect(slider().props['aria-valuenow']).toBe(12_346);
+      expect(slider().props['aria-valuetext']).toBe('0:12, total 0:24');
       expect(env.player.calls.some((call) => call.startsWith('seek'))).toBe(false);
       fireEvent(slider(), 'slidingComplete', 15_000.4);
       await settle();
       expect(env.player.calls.at(-1)).toBe('seek 15000');
       await emitPosition(env, 16_000);
-      expect(slider().props.accessibilityValue.now).toBe(16_000);
+      expect(slider().props['aria-valuenow']).toBe(16_000);
     },
   ],
   [
@@ -344,10 +344,10 @@ describe('StoryAudioCard on the app-wide player', () => {
     );
     await settle();
     expect(env.player.calls.filter((call) => call.startsWith('seek'))).toEqual(seeks);
-    expect(slider().props.accessibilityValue.now).toBe(shown);
+    expect(slider().props['aria-valuenow']).toBe(shown);
     // The drag is over either way: the player's positions show again.
     await emitPosition(env, 20_000);
-    expect(slider().props.accessibilityValue.now).toBe(20_000);
+    expect(slider().props['aria-valuenow']).toBe(20_000);
   });
 });
 

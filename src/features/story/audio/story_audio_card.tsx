@@ -21,6 +21,7 @@ import {
   storyPositionLabel,
   storyUnavailableLabel,
 } from './story_audio_labels';
+import { storyAudioPlayColors } from './story_audio_colors';
 import { StorySeekSlider } from './story_seek_slider';
 
 // The snack-bar host's timer takes at most this; a notice that waits for the user stays that long.
@@ -87,6 +88,7 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
         ? l10n.storyAudioPause
         : l10n.storyAudioPlay;
   const duration = audio.durationMs > 0 ? audio.durationMs : 0;
+  const play = storyAudioPlayColors(tokens, playable);
   const caption = taveloTextStyle({ fontSize: 12, fontWeight: '400', letterSpacing: 0, height: 1.5 });
 
   return (
@@ -103,18 +105,15 @@ export function StoryAudioCard(props: StoryAudioCardProps) {
           disabled={!playable || state.loading}
           onPress={() => void controller?.toggle()}
         >
-          <View
-            testID="story-audio-play"
-            style={[styles.play, { backgroundColor: playable ? tokens.accent : tokens.surfaceStrong }]}
-          >
+          <View testID="story-audio-play" style={[styles.play, { backgroundColor: play.fill }]}>
             {state.loading ? (
-              <ActivityIndicator testID="story-audio-play.loading" size={18} color="#FFFFFF" />
+              <ActivityIndicator aria-hidden testID="story-audio-play.loading" size={18} color={play.glyph} />
             ) : (
               <TaveloIcon
                 testID={state.isPlaying ? 'story-audio-play.pause' : 'story-audio-play.play'}
                 name={state.isPlaying ? 'pause' : 'play'}
                 size={26}
-                color={playable ? '#FFFFFF' : tokens.textQuaternary}
+                color={play.glyph}
               />
             )}
           </View>

@@ -112,7 +112,11 @@ export function StorySeekSlider(props: StorySeekSliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={props.accessibilityLabel}
-      accessibilityValue={{ min: 0, max: props.max, now: props.value, text: props.accessibilityValueText }}
+      // The aria form: react-native-web drops `accessibilityValue`, and a slider needs its numbers.
+      aria-valuemin={0}
+      aria-valuemax={props.max}
+      aria-valuenow={props.value}
+      aria-valuetext={props.accessibilityValueText}
       accessibilityState={{ disabled: props.disabled }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={props.disabled ? undefined : onAccessibilityAction}

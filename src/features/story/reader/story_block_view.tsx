@@ -104,7 +104,7 @@ function StoryManuscriptImage(props: { readonly block: StoryBlock; readonly test
           />
           {state === 'loading' ? (
             <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: tokens.card }]}>
-              <ActivityIndicator color={tokens.textTertiary} />
+              <ActivityIndicator aria-hidden color={tokens.textTertiary} />
             </View>
           ) : null}
         </Pressable>

@@ -46,7 +46,7 @@ export function StoryIllustration(props: { readonly page: StoryComicPage; readon
       />
       {state === 'loading' ? (
         <View style={[styles.centre, { backgroundColor: tokens.card }]}>
-          <ActivityIndicator color={tokens.textTertiary} />
+          <ActivityIndicator aria-hidden color={tokens.textTertiary} />
         </View>
       ) : null}
     </>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
+import { readableTone, textContrast } from '@/core/theme/color_luminance';
 import { withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
@@ -31,7 +32,7 @@ export function StoryImageError(props: {
         mode="text"
         testID={props.buttonTestID ?? 'story-illustration-reload'}
         onPress={props.onReload}
-        textColor={props.dark ? '#FFFFFF' : tokens.accent}
+        textColor={props.dark ? '#FFFFFF' : readableTone(tokens.accent, tokens.card, textContrast)}
       >
         {l10n.storyRetry}
       </Button>

@@ -66,10 +66,7 @@ const backBlocked = () => jest.mocked(usePreventRemove).mock.lastCall?.[0];
 
 describe('ScenePage', () => {
   let fakes: Awaited<ReturnType<typeof install>>;
-  // On a fake clock: snack bars come in without waiting out their animation, and a test sees
-  // the page's own timers fire when it moves the clock.
   beforeEach(async () => {
-    jest.useFakeTimers();
     fakes = await install();
     jest.mocked(router.back).mockClear();
     jest.mocked(router.push).mockClear();
@@ -182,6 +179,8 @@ describe('ScenePage', () => {
   });
 
   it('raises the discovery snack bar above the primary action', async () => {
+    // The snack bar comes in on a fake clock rather than by waiting out its animation.
+    jest.useFakeTimers();
     await render(page(), { locale: 'en' });
     fireEvent(screen.getByTestId('scene.bottom_bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 76 } },
@@ -230,34 +229,41 @@ describe('ScenePage', () => {
   });
 
   it('asks before "Done" drops a typed contribution: Cancel keeps page and draft, Discard leaves', async () => {
-    fakes.repository.scene.mockResolvedValueOnce(fakeScene({ selectedChoice: 1 }));
-    await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { locale: 'en' });
-    expect(backBlocked()).toBe(false);
-    fireEvent.changeText(screen.getByTestId('scene.team.input'), 'Flat stones');
-    expect(backBlocked()).toBe(true);
+    jest.useFakeTimers();
+    try {
+      fakes.repository.scene.mockResolvedValueOnce(fakeScene({ selectedChoice: 1 }));
+      await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { locale: 'en' });
+      expect(backBlocked()).toBe(false);
+      fireEvent.changeText(screen.getByTestId('scene.team.input'), 'Flat stones');
+      expect(backBlocked()).toBe(true);
 
-    await press('scene-primary-action');
-    expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
-    await press('scene.discard.cancel');
-    expect(screen.queryByText('Discard unsaved changes?')).toBeNull();
-    expect(screen.getByTestId('scene.team.input')).toHaveProp('value', 'Flat stones');
-    expect(router.back).not.toHaveBeenCalled();
+      await press('scene-primary-action');
+      expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
+      await press('scene.discard.cancel');
+      expect(screen.queryByText('Discard unsaved changes?')).toBeNull();
+      expect(screen.getByTestId('scene.team.input')).toHaveProp('value', 'Flat stones');
+      expect(router.back).not.toHaveBeenCalled();
 
-    // A blocked system back asks the same question.
-    await act(async () =>
-      jest.mocked(usePreventRemove).mock.lastCall![1]({ data: { action: { type: 'GO_BACK' } } }),
-    );
-    expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
-    await press('scene.discard.cancel');
+      // A blocked system back asks the same question.
+      await act(async () =>
+        jest.mocked(usePreventRemove).mock.lastCall![1]({ data: { action: { type: 'GO_BACK' } } }),
+      );
+      expect(screen.getByText('Discard unsaved changes?')).toBeTruthy();
+      await press('scene.discard.cancel');
 
-    await press('tavelo.top_bar.back');
-    await press('scene.discard.confirm');
-    expect(backBlocked()).toBe(false);
-    await act(async () => jest.advanceTimersByTimeAsync(50));
-    expect(router.back).toHaveBeenCalledTimes(1);
+      await press('tavelo.top_bar.back');
+      await press('scene.discard.confirm');
+      expect(backBlocked()).toBe(false);
+      await act(async () => jest.advanceTimersByTimeAsync(50));
+      expect(router.back).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends a contribution read-only with "Submitting", then shows it as submitted', async () => {
+    // The snack bar comes in on a fake clock rather than by waiting out its animation.
+    jest.useFakeTimers();
     fakes.repository.scene.mockResolvedValueOnce(fakeScene({ selectedChoice: 1 }));
     await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { locale: 'en' });
     fireEvent.changeText(screen.getByTestId('scene.team.input'), ' idea ');

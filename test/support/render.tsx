@@ -97,6 +97,7 @@ export async function listCellsRendered(): Promise<void> {
     walk(screen.toJSON());
     return parts.join('|');
   };
+  // Jest's fake clock hangs itself on the setTimeout it installs, as the testing library checks.
   const batchPassed = Object.hasOwn(setTimeout, 'clock')
     ? () => jest.advanceTimersByTimeAsync(60)
     : () => new Promise<void>((done) => setTimeout(done, 60));

@@ -79,7 +79,8 @@ export async function cameIn(testID: 'tavelo.toast' | 'tavelo.snack_bar'): Promi
 
 /**
  * Lets a list render the cells it adds in a batch after its data changed: VirtualizedList does that
- * on a timer (50 ms by default), which a test that ends sooner leaves running. Real timers only.
+ * on a timer (50 ms by default), which a test that ends sooner leaves running. On a fake clock it
+ * moves the clock instead of waiting.
  */
 export async function listCellsRendered(): Promise<void> {
   // One batch may schedule the next: wait until a whole batch interval passes without a change.
@@ -96,9 +97,13 @@ export async function listCellsRendered(): Promise<void> {
     walk(screen.toJSON());
     return parts.join('|');
   };
+  // Jest's fake clock hangs itself on the setTimeout it installs, as the testing library checks.
+  const batchPassed = Object.hasOwn(setTimeout, 'clock')
+    ? () => jest.advanceTimersByTimeAsync(60)
+    : () => new Promise<void>((done) => setTimeout(done, 60));
   let before = shape();
   for (let round = 0; round < 20; round += 1) {
-    await act(() => new Promise<void>((done) => setTimeout(done, 60)));
+    await act(batchPassed);
     const after = shape();
     if (after === before) return;
     before = after;

@@ -93,9 +93,12 @@ async function confirmDeletion() {
 }
 
 describe('the about page', () => {
+  // The toasts come in on a 200 ms animation: a fake clock plays it without the wait.
   beforeEach(() => {
+    jest.useFakeTimers();
     jest.mocked(router.replace).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
     [

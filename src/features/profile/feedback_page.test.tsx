@@ -21,10 +21,13 @@ function installRepository(create: () => Promise<unknown> = async () => ({})) {
 }
 
 describe('the feedback page', () => {
+  // The toasts come in on a 200 ms animation: a fake clock plays it without the wait.
   beforeEach(async () => {
+    jest.useFakeTimers();
     await getIt.reset();
     jest.mocked(router.back).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('sends the Chinese category in English, trimmed, without an empty contact, once', async () => {
     const repository = installRepository();

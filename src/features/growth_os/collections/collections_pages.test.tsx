@@ -67,7 +67,9 @@ async function closePushed(value?: unknown) {
 describe('the discoveries and creations lists', () => {
   let growth: FakeGrowth;
   let playOutcome: jest.Mock;
+  // A snack bar comes in on a 180 ms animation: a fake clock plays it without the wait.
   beforeEach(async () => {
+    jest.useFakeTimers();
     growth = await installGrowth();
     playOutcome = jest.fn(async () => 'started');
     getIt.registerSingleton(AudioPlayerManagerToken, {
@@ -79,6 +81,7 @@ describe('the discoveries and creations lists', () => {
     } as unknown as AudioPlayerManager);
     jest.mocked(router.push).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('keeps the newest of overlapping refreshes, whichever answers last', async () => {
     const older = deferred<unknown[]>();

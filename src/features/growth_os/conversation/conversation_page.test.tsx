@@ -59,6 +59,7 @@ describe('ExploreConversationPage', () => {
     getIt.registerSingleton(AiDataConsentToken, { ensure: async () => true } as unknown as AiDataConsent);
     jest.mocked(router.replace).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('expires during the load: only the expiry text, and back may leave', async () => {
     const answer = deferred<unknown[]>();
@@ -96,6 +97,8 @@ describe('ExploreConversationPage', () => {
   });
 
   it('raises a failed send’s notice above the composer', async () => {
+    // The snack bar comes in on a fake clock rather than by waiting out its animation.
+    jest.useFakeTimers();
     Object.assign(growth.repository, {
       sendAiMessage: jest.fn(async () => Promise.reject(new Error('offline'))),
     });
@@ -137,7 +140,9 @@ describe('ExploreConversationPage', () => {
         },
       });
 
-    // Scrolls make the list render more rows in batches on a timer: let them land before unmounting.
+    // Scrolls make the list render more rows in batches on a timer: let them land before unmounting,
+    // on a fake clock so that the batches need no real wait.
+    beforeEach(() => jest.useFakeTimers());
     afterEach(listCellsRendered);
 
     async function openLongHistory() {

@@ -72,6 +72,7 @@ describe('ScenePage', () => {
     jest.mocked(router.back).mockClear();
     jest.mocked(router.push).mockClear();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('shows "Entering scene" under "Explore", then the scene under its chapter title', async () => {
     const answer = deferred<ReturnType<typeof fakeScene>>();
@@ -187,6 +188,8 @@ describe('ScenePage', () => {
   });
 
   it('raises the discovery snack bar above the primary action', async () => {
+    // The snack bar comes in on a fake clock rather than by waiting out its animation.
+    jest.useFakeTimers();
     await render(page(), { locale: 'en' });
     fireEvent(screen.getByTestId('scene.bottom_bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 76 } },
@@ -268,6 +271,8 @@ describe('ScenePage', () => {
   });
 
   it('sends a contribution read-only with "Submitting", then shows it as submitted', async () => {
+    // The snack bar comes in on a fake clock rather than by waiting out its animation.
+    jest.useFakeTimers();
     fakes.repository.scene.mockResolvedValueOnce(fakeScene({ selectedChoice: 1 }));
     await render(page({ chapterId: '', challengeId: 'ch-team', teamTaskId: 'tt-1' }), { locale: 'en' });
     fireEvent.changeText(screen.getByTestId('scene.team.input'), ' idea ');

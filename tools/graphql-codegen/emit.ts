@@ -3,6 +3,7 @@ import { parse } from 'graphql';
 
 import type {
   DocumentModel,
+  RecordAlias,
   EnumModel,
   InputFieldModel,
   OperationModel,
@@ -19,6 +20,8 @@ export const generatedBanner =
 export interface ImportPaths {
   /** Module specifier of the JSON field helpers. */
   readonly jsonFields: string;
+  /** Module specifier of the record base class. */
+  readonly records: string;
   /** Module specifier of the typed client calls. */
   readonly typedOperations: string;
   /** Module specifier of the generated schema file (inputs and enums). */
@@ -178,41 +181,24 @@ function decoderOf(field: ResultField): string {
       ? scalarDecoders[field.type.scalar]
       : field.type.kind === 'enum'
         ? `decodeEnum(fromJson$${enumType(field.type.name)})`
-        : `decodeRecord(${field.type.className}.fromJson)`;
+        : `decodeRecord(${field.type.className})`;
   return field.list ? `decodeList(${element})` : element;
-}
-
-function jsonOf(field: ResultField): string {
-  const value = `this.${field.key}`;
-  const access = field.required ? value : `${value}?`;
-  if (field.type.kind === 'record') {
-    const json = field.list ? `${access}.map((item) => item.toJson())` : `${access}.toJson()`;
-    return field.required ? json : `${json} ?? null`;
-  }
-  if (field.list) return field.required ? `[...${value}]` : `(${value} ? [...${value}] : null)`;
-  return field.required ? value : `${value} ?? null`;
 }
 
 function emitRecord(record: RecordModel): string {
   const { className, fields } = record;
+  // The base constructor sets the fields; Babel drops fields without an initializer (it does not take
+  // `declare` here), so these stay types and never reset a value after `super`.
   const declared = fields.map(
-    (field) => `readonly ${field.key}: ${fieldTsType(field)}${field.required ? '' : ' | undefined'};`,
+    (field) => `readonly ${field.key}!: ${fieldTsType(field)}${field.required ? '' : ' | undefined'};`,
   );
   const params = fields.map((field) => {
     const optional = !field.required || field.key === '__typename';
     return `readonly ${field.key}${optional ? '?' : ''}: ${fieldTsType(field)};`;
   });
-  const assigns = fields.map((field) =>
-    field.key === '__typename'
-      ? `this.__typename = fields.__typename ?? ${quote(record.schemaType)};`
-      : `this.${field.key} = fields.${field.key};`,
+  const table = fields.map(
+    (field) => `[${quote(field.key)}, ${decoderOf(field)}${field.required ? '' : ', true'}],`,
   );
-  const reads = fields.map(
-    (field) =>
-      `${field.key}: ${field.required ? 'requiredField' : 'optionalField'}(data, ${quote(field.key)}, ${decoderOf(field)}, at),`,
-  );
-  const writes = fields.map((field) => `${field.key}: ${jsonOf(field)},`);
-  const keys = `[${fields.map((field) => quote(field.key)).join(', ')}]`;
   const copyWith =
     record.copyWith.length === 0
       ? []
@@ -243,39 +229,31 @@ function emitRecord(record: RecordModel): string {
         ];
   return [
     ...copyWithType,
-    `export class ${className} {`,
-    `private static readonly _keys: readonly string[] = ${keys};`,
+    `export class ${className} extends GeneratedRecord {`,
+    `static readonly _name = ${quote(className)};`,
+    `static readonly _schemaType = ${quote(record.schemaType)};`,
+    `static readonly _fields: readonly RecordField[] = [\n${table.join('\n')}\n];`,
     ...declared,
     ``,
     `constructor(fields: {\n${params.join('\n')}\n}) {`,
-    ...assigns,
+    `super(fields);`,
     `}`,
     ``,
-    `/** Fails when a required field is missing or null, or a value has another JSON type. */`,
-    `static fromJson(json: unknown): ${className} {`,
-    `const at = ${quote(className)};`,
-    `const data = expectObject(json, at);`,
-    `return new ${className}({`,
-    ...reads,
-    `});`,
-    `}`,
-    ``,
-    `/** Every field, absent ones as null, \`__typename\` last. */`,
-    `toJson(): JsonObject {`,
-    `return {`,
-    ...writes,
-    `};`,
-    `}`,
-    ``,
-    `equals(other: unknown): boolean {`,
-    `return other instanceof ${className} && fieldsEqual(this, other, ${className}._keys);`,
-    `}`,
-    ``,
-    `hashCode(): number {`,
-    `return fieldsHash(this, ${className}._keys, ${quote(className)});`,
+    `/** Fails when a required field is missing or null, or a value has another JSON type; a failure names \`at\`. */`,
+    `static fromJson(json: unknown, at?: string): ${className} {`,
+    `return readRecord(${className}, json, at);`,
     `}`,
     ...copyWith,
     `}`,
+  ].join('\n');
+}
+
+/** A second name for a class: the same constructor, parser and type. */
+function emitAlias({ className, target }: RecordAlias): string {
+  return [
+    `/** The selection of \`${target}\`, read by the same class. */`,
+    `export const ${className} = ${target};`,
+    `export type ${className} = ${target};`,
   ].join('\n');
 }
 
@@ -378,9 +356,13 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
   const sent = model.operations.filter((operation) => !operation.typesOnly);
   const { enums, inputs } = usedNames(model);
   const fieldKinds = new Set(model.records.flatMap((record) => record.fields));
-  const helpers = new Set(['decodeString', 'expectObject', 'fieldsEqual', 'fieldsHash', 'requiredField']);
+  // Records read __typename as a string; variables compare and hash their own fields.
+  const helpers = new Set(['decodeString']);
+  if (sent.some((operation) => operation.variables.length > 0)) {
+    helpers.add('fieldsEqual');
+    helpers.add('fieldsHash');
+  }
   for (const field of fieldKinds) {
-    if (!field.required) helpers.add('optionalField');
     if (field.list) helpers.add('decodeList');
     if (field.type.kind === 'enum') helpers.add('decodeEnum');
     if (field.type.kind === 'record') helpers.add('decodeRecord');
@@ -395,9 +377,13 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
     imports.push(`import { ${apollo} } from '@apollo/client';`);
     imports.push(`import type { DocumentNode } from 'graphql';`);
   }
-  imports.push(
-    `import {\n${[...helpers].sort().join(',\n')},\ntype JsonObject,\n} from ${quote(paths.jsonFields)};`,
+  const withVariables = sent.some((operation) => operation.variables.length > 0);
+  const jsonScalars = [...fieldKinds].some(
+    (field) => field.type.kind === 'scalar' && field.type.scalar === 'json',
   );
+  const jsonNames = [...[...helpers].sort(), ...(withVariables || jsonScalars ? ['type JsonObject'] : [])];
+  imports.push(`import {\n${jsonNames.join(',\n')},\n} from ${quote(paths.jsonFields)};`);
+  imports.push(`import { GeneratedRecord, readRecord, type RecordField } from ${quote(paths.records)};`);
   if (sent.length > 0) {
     const kinds = new Set(sent.map((operation) => operation.kind));
     const names = [
@@ -414,8 +400,14 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
   if (schemaNames.length > 0)
     imports.push(`import {\n${schemaNames.join(',\n')},\n} from ${quote(paths.schema)};`);
 
-  const parts = [generatedBanner, imports.join('\n')];
+  // A record's constructor only narrows the type of its fields; an alias is a value and a type.
+  const lintOff = [
+    '@typescript-eslint/no-useless-constructor',
+    ...(model.aliases.length > 0 ? ['@typescript-eslint/no-redeclare'] : []),
+  ];
+  const parts = [generatedBanner, `/* eslint-disable ${lintOff.join(', ')} */`, imports.join('\n')];
   for (const record of model.records) parts.push(emitRecord(record));
+  for (const alias of model.aliases) parts.push(emitAlias(alias));
   for (const operation of sent) parts.push(emitOperation(operation));
   return parts.join('\n\n') + '\n';
 }

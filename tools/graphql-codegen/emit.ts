@@ -3,6 +3,7 @@ import { parse } from 'graphql';
 
 import type {
   DocumentModel,
+  FragmentModel,
   RecordAlias,
   EnumModel,
   InputFieldModel,
@@ -257,25 +258,51 @@ function emitAlias({ className, target }: RecordAlias): string {
   ].join('\n');
 }
 
-/**
- * The document as its syntax tree, parsed here rather than when the app loads; its text stays beside
- * it for the reader.
- */
-function emitDocumentNode(name: string, text: string): string {
-  const tree = JSON.stringify(parse(text, { noLocation: true }));
-  const comment = text
+/** The syntax tree of a document, or of its one definition, parsed here rather than when the app loads. */
+function syntaxTree(text: string, part: 'document' | 'definition'): string {
+  const document = parse(text, { noLocation: true });
+  const tree = part === 'document' ? document : document.definitions[0];
+  return `JSON.parse(${JSON.stringify(JSON.stringify(tree))})`;
+}
+
+function fragmentNode(name: string): string {
+  return `fragmentNode$${name}`;
+}
+
+/** Each fragment once per file: the documents that spread it share its definition. */
+function emitFragmentNode(fragment: FragmentModel): string {
+  return `const ${fragmentNode(fragment.name)}: FragmentDefinitionNode = ${syntaxTree(fragment.text, 'definition')};`;
+}
+
+/** The operation, then each fragment it reaches; the text stays beside the tree for the reader. */
+function emitDocumentNode(
+  name: string,
+  operation: OperationModel,
+  fragments: readonly FragmentModel[],
+): string {
+  const texts = [
+    operation.operationText,
+    ...operation.fragments.map((used) => fragments.find((fragment) => fragment.name === used)!.text),
+  ];
+  const comment = texts
+    .join('\n\n')
     .trim()
     .split('\n')
     .map((line) => ` * ${line}`.trimEnd())
     .join('\n');
-  return `/**\n${comment}\n */\nexport const ${name}: DocumentNode = JSON.parse(${JSON.stringify(tree)});`;
+  const tree = syntaxTree(operation.operationText, 'document');
+  const value =
+    operation.fragments.length === 0
+      ? tree
+      : `withFragments(${tree}, ${operation.fragments.map(fragmentNode).join(', ')})`;
+  return `/**\n${comment}\n */\nexport const ${name}: DocumentNode = ${value};`;
 }
 
 function operationPrefix(operation: OperationModel): string {
   return operation.kind === 'query' ? 'Query' : 'Mutation';
 }
 
-function emitOperation(operation: OperationModel): string {
+function emitOperation(operation: OperationModel, fragments: readonly FragmentModel[]): string {
   const prefix = operationPrefix(operation);
   const root = operation.rootClass;
   const document = `documentNode$${prefix}$${operation.name}`;
@@ -290,7 +317,7 @@ function emitOperation(operation: OperationModel): string {
   const variablesOptional = operation.variables.every((variable) => !variable.required);
 
   const parts: string[] = [
-    emitDocumentNode(document, operation.documentText),
+    emitDocumentNode(document, operation, fragments),
     `export function ${parser}(data: unknown): ${root} {\nreturn ${root}.fromJson(data);\n}`,
   ];
   if (hasVariables) parts.push(emitFieldMap(variables, operation.variables));
@@ -375,7 +402,8 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
       ? 'type ApolloClient, type DefaultContext'
       : 'type ApolloClient';
     imports.push(`import { ${apollo} } from '@apollo/client';`);
-    imports.push(`import type { DocumentNode } from 'graphql';`);
+    const spreads = sent.some((operation) => operation.fragments.length > 0);
+    imports.push(`import type { DocumentNode${spreads ? ', FragmentDefinitionNode' : ''} } from 'graphql';`);
   }
   const withVariables = sent.some((operation) => operation.variables.length > 0);
   const jsonScalars = [...fieldKinds].some(
@@ -390,6 +418,7 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
       ...(kinds.has('mutation') ? ['runTypedMutation', 'TypedMutationOptions'] : []),
       ...(kinds.has('query') ? ['runTypedQuery', 'TypedQueryOptions'] : []),
       'type TypedOperationResult',
+      ...(sent.some((operation) => operation.fragments.length > 0) ? ['withFragments'] : []),
     ];
     imports.push(`import {\n${names.join(',\n')},\n} from ${quote(paths.typedOperations)};`);
   }
@@ -408,6 +437,9 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
   const parts = [generatedBanner, `/* eslint-disable ${lintOff.join(', ')} */`, imports.join('\n')];
   for (const record of model.records) parts.push(emitRecord(record));
   for (const alias of model.aliases) parts.push(emitAlias(alias));
-  for (const operation of sent) parts.push(emitOperation(operation));
+  const spread = new Set(sent.flatMap((operation) => operation.fragments));
+  for (const fragment of model.fragments)
+    if (spread.has(fragment.name)) parts.push(emitFragmentNode(fragment));
+  for (const operation of sent) parts.push(emitOperation(operation, model.fragments));
   return parts.join('\n\n') + '\n';
 }

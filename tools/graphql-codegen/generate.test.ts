@@ -123,7 +123,7 @@ describe('fragment spreads', () => {
     expect(shelves.shelves[0].featured).toBeInstanceOf(library.Fragment$BookFields);
   });
 
-  it('writes each document as the operation and then each fragment it reaches, once', () => {
+  it('writes each document as the operation and then each fragment it reaches, once, shared between documents', () => {
     expect(definitionNames(library.documentNode$Query$Shelves)).toEqual([
       'Shelves',
       'ShelfSummary',
@@ -132,6 +132,9 @@ describe('fragment spreads', () => {
     expect(definitionNames(library.documentNode$Mutation$AddBook)).toEqual(['AddBook', 'BookFields']);
     expect(definitionNames(library.documentNode$Query$Shelf)).toEqual(['Shelf', 'BookFields']);
     expect(definitionNames(library.documentNode$Mutation$Ping)).toEqual(['Ping']);
+    const bookFields = library.documentNode$Query$Shelf.definitions[1];
+    expect(library.documentNode$Mutation$AddBook.definitions[1]).toBe(bookFields);
+    expect(library.documentNode$Query$Shelves.definitions[2]).toBe(bookFields);
   });
 
   it.each([

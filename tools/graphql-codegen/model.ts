@@ -78,8 +78,10 @@ export interface OperationModel {
   /** `Query$X` or `Mutation$X`. */
   readonly rootClass: string;
   readonly variables: readonly InputFieldModel[];
-  /** The operation followed by each fragment it spreads, once. */
-  readonly documentText: string;
+  /** The operation alone, printed. */
+  readonly operationText: string;
+  /** Each fragment the operation reaches, once, in the order of first use. */
+  readonly fragments: readonly string[];
   readonly networkOnly: boolean;
   readonly takesContext: boolean;
   readonly typesOnly: boolean;
@@ -91,10 +93,17 @@ export interface RecordAlias {
   readonly target: string;
 }
 
+export interface FragmentModel {
+  readonly name: string;
+  /** The definition, printed. */
+  readonly text: string;
+}
+
 export interface DocumentModel {
   /** One per distinct selection, each after the records it holds. */
   readonly records: readonly RecordModel[];
   readonly aliases: readonly RecordAlias[];
+  readonly fragments: readonly FragmentModel[];
   readonly operations: readonly OperationModel[];
 }
 
@@ -222,13 +231,18 @@ export function buildDocumentModel(
       kind,
       rootClass,
       variables,
-      documentText: documentText(operation, fragments, fileName),
+      operationText: print(operation),
+      fragments: fragmentsReached(operation, fragments, fileName),
       networkOnly,
       takesContext: config.requestContext.includes(name),
       typesOnly: config.typesOnly.includes(name),
     };
   });
-  return { ...shareRecords(records), operations: operationModels };
+  const fragmentModels = [...fragments.values()].map((fragment) => ({
+    name: fragment.name.value,
+    text: print(fragment),
+  }));
+  return { ...shareRecords(records), fragments: fragmentModels, operations: operationModels };
 }
 
 /**
@@ -281,12 +295,12 @@ function shareRecords(records: readonly RecordModel[]): Pick<DocumentModel, 'rec
   return { records: ordered, aliases };
 }
 
-/** The operation and each fragment it reaches, in the order of first use. */
-function documentText(
+/** The name of each fragment the operation reaches, in the order of first use. */
+function fragmentsReached(
   operation: OperationDefinitionNode,
   fragments: ReadonlyMap<string, FragmentDefinitionNode>,
   fileName: string,
-): string {
+): string[] {
   const used: FragmentDefinitionNode[] = [];
   const visit = (selectionSet: SelectionSetNode) => {
     for (const selection of selectionSet.selections) {
@@ -302,7 +316,7 @@ function documentText(
     }
   };
   visit(operation.selectionSet);
-  return [operation, ...used].map((definition) => print(definition)).join('\n\n');
+  return used.map((fragment) => fragment.name.value);
 }
 
 class RecordBuilder {

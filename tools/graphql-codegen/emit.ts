@@ -3,6 +3,8 @@ import { parse } from 'graphql';
 
 import type {
   DocumentModel,
+  FragmentModel,
+  RecordAlias,
   EnumModel,
   InputFieldModel,
   OperationModel,
@@ -19,6 +21,8 @@ export const generatedBanner =
 export interface ImportPaths {
   /** Module specifier of the JSON field helpers. */
   readonly jsonFields: string;
+  /** Module specifier of the record base class. */
+  readonly records: string;
   /** Module specifier of the typed client calls. */
   readonly typedOperations: string;
   /** Module specifier of the generated schema file (inputs and enums). */
@@ -178,41 +182,24 @@ function decoderOf(field: ResultField): string {
       ? scalarDecoders[field.type.scalar]
       : field.type.kind === 'enum'
         ? `decodeEnum(fromJson$${enumType(field.type.name)})`
-        : `decodeRecord(${field.type.className}.fromJson)`;
+        : `decodeRecord(${field.type.className})`;
   return field.list ? `decodeList(${element})` : element;
-}
-
-function jsonOf(field: ResultField): string {
-  const value = `this.${field.key}`;
-  const access = field.required ? value : `${value}?`;
-  if (field.type.kind === 'record') {
-    const json = field.list ? `${access}.map((item) => item.toJson())` : `${access}.toJson()`;
-    return field.required ? json : `${json} ?? null`;
-  }
-  if (field.list) return field.required ? `[...${value}]` : `(${value} ? [...${value}] : null)`;
-  return field.required ? value : `${value} ?? null`;
 }
 
 function emitRecord(record: RecordModel): string {
   const { className, fields } = record;
+  // The base constructor sets the fields; Babel drops fields without an initializer (it does not take
+  // `declare` here), so these stay types and never reset a value after `super`.
   const declared = fields.map(
-    (field) => `readonly ${field.key}: ${fieldTsType(field)}${field.required ? '' : ' | undefined'};`,
+    (field) => `readonly ${field.key}!: ${fieldTsType(field)}${field.required ? '' : ' | undefined'};`,
   );
   const params = fields.map((field) => {
     const optional = !field.required || field.key === '__typename';
     return `readonly ${field.key}${optional ? '?' : ''}: ${fieldTsType(field)};`;
   });
-  const assigns = fields.map((field) =>
-    field.key === '__typename'
-      ? `this.__typename = fields.__typename ?? ${quote(record.schemaType)};`
-      : `this.${field.key} = fields.${field.key};`,
+  const table = fields.map(
+    (field) => `[${quote(field.key)}, ${decoderOf(field)}${field.required ? '' : ', true'}],`,
   );
-  const reads = fields.map(
-    (field) =>
-      `${field.key}: ${field.required ? 'requiredField' : 'optionalField'}(data, ${quote(field.key)}, ${decoderOf(field)}, at),`,
-  );
-  const writes = fields.map((field) => `${field.key}: ${jsonOf(field)},`);
-  const keys = `[${fields.map((field) => quote(field.key)).join(', ')}]`;
   const copyWith =
     record.copyWith.length === 0
       ? []
@@ -243,61 +230,79 @@ function emitRecord(record: RecordModel): string {
         ];
   return [
     ...copyWithType,
-    `export class ${className} {`,
-    `private static readonly _keys: readonly string[] = ${keys};`,
+    `export class ${className} extends GeneratedRecord {`,
+    `static readonly _name = ${quote(className)};`,
+    `static readonly _schemaType = ${quote(record.schemaType)};`,
+    `static readonly _fields: readonly RecordField[] = [\n${table.join('\n')}\n];`,
     ...declared,
     ``,
     `constructor(fields: {\n${params.join('\n')}\n}) {`,
-    ...assigns,
+    `super(fields);`,
     `}`,
     ``,
-    `/** Fails when a required field is missing or null, or a value has another JSON type. */`,
-    `static fromJson(json: unknown): ${className} {`,
-    `const at = ${quote(className)};`,
-    `const data = expectObject(json, at);`,
-    `return new ${className}({`,
-    ...reads,
-    `});`,
-    `}`,
-    ``,
-    `/** Every field, absent ones as null, \`__typename\` last. */`,
-    `toJson(): JsonObject {`,
-    `return {`,
-    ...writes,
-    `};`,
-    `}`,
-    ``,
-    `equals(other: unknown): boolean {`,
-    `return other instanceof ${className} && fieldsEqual(this, other, ${className}._keys);`,
-    `}`,
-    ``,
-    `hashCode(): number {`,
-    `return fieldsHash(this, ${className}._keys, ${quote(className)});`,
+    `/** Fails when a required field is missing or null, or a value has another JSON type; a failure names \`at\`. */`,
+    `static fromJson(json: unknown, at?: string): ${className} {`,
+    `return readRecord(${className}, json, at);`,
     `}`,
     ...copyWith,
     `}`,
   ].join('\n');
 }
 
-/**
- * The document as its syntax tree, parsed here rather than when the app loads; its text stays beside
- * it for the reader.
- */
-function emitDocumentNode(name: string, text: string): string {
-  const tree = JSON.stringify(parse(text, { noLocation: true }));
-  const comment = text
+/** A second name for a class: the same constructor, parser and type. */
+function emitAlias({ className, target }: RecordAlias): string {
+  return [
+    `/** The selection of \`${target}\`, read by the same class. */`,
+    `export const ${className} = ${target};`,
+    `export type ${className} = ${target};`,
+  ].join('\n');
+}
+
+/** The syntax tree of a document, or of its one definition, parsed here rather than when the app loads. */
+function syntaxTree(text: string, part: 'document' | 'definition'): string {
+  const document = parse(text, { noLocation: true });
+  const tree = part === 'document' ? document : document.definitions[0];
+  return `JSON.parse(${JSON.stringify(JSON.stringify(tree))})`;
+}
+
+function fragmentNode(name: string): string {
+  return `fragmentNode$${name}`;
+}
+
+/** Each fragment once per file: the documents that spread it share its definition. */
+function emitFragmentNode(fragment: FragmentModel): string {
+  return `const ${fragmentNode(fragment.name)}: FragmentDefinitionNode = ${syntaxTree(fragment.text, 'definition')};`;
+}
+
+/** The operation, then each fragment it reaches; the text stays beside the tree for the reader. */
+function emitDocumentNode(
+  name: string,
+  operation: OperationModel,
+  fragments: readonly FragmentModel[],
+): string {
+  const texts = [
+    operation.operationText,
+    ...operation.fragments.map((used) => fragments.find((fragment) => fragment.name === used)!.text),
+  ];
+  const comment = texts
+    .join('\n\n')
     .trim()
     .split('\n')
     .map((line) => ` * ${line}`.trimEnd())
     .join('\n');
-  return `/**\n${comment}\n */\nexport const ${name}: DocumentNode = JSON.parse(${JSON.stringify(tree)});`;
+  const tree = syntaxTree(operation.operationText, 'document');
+  const value =
+    operation.fragments.length === 0
+      ? tree
+      : `withFragments(${tree}, ${operation.fragments.map(fragmentNode).join(', ')})`;
+  return `/**\n${comment}\n */\nexport const ${name}: DocumentNode = ${value};`;
 }
 
 function operationPrefix(operation: OperationModel): string {
   return operation.kind === 'query' ? 'Query' : 'Mutation';
 }
 
-function emitOperation(operation: OperationModel): string {
+function emitOperation(operation: OperationModel, fragments: readonly FragmentModel[]): string {
   const prefix = operationPrefix(operation);
   const root = operation.rootClass;
   const document = `documentNode$${prefix}$${operation.name}`;
@@ -312,7 +317,7 @@ function emitOperation(operation: OperationModel): string {
   const variablesOptional = operation.variables.every((variable) => !variable.required);
 
   const parts: string[] = [
-    emitDocumentNode(document, operation.documentText),
+    emitDocumentNode(document, operation, fragments),
     `export function ${parser}(data: unknown): ${root} {\nreturn ${root}.fromJson(data);\n}`,
   ];
   if (hasVariables) parts.push(emitFieldMap(variables, operation.variables));
@@ -378,9 +383,13 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
   const sent = model.operations.filter((operation) => !operation.typesOnly);
   const { enums, inputs } = usedNames(model);
   const fieldKinds = new Set(model.records.flatMap((record) => record.fields));
-  const helpers = new Set(['decodeString', 'expectObject', 'fieldsEqual', 'fieldsHash', 'requiredField']);
+  // Records read __typename as a string; variables compare and hash their own fields.
+  const helpers = new Set(['decodeString']);
+  if (sent.some((operation) => operation.variables.length > 0)) {
+    helpers.add('fieldsEqual');
+    helpers.add('fieldsHash');
+  }
   for (const field of fieldKinds) {
-    if (!field.required) helpers.add('optionalField');
     if (field.list) helpers.add('decodeList');
     if (field.type.kind === 'enum') helpers.add('decodeEnum');
     if (field.type.kind === 'record') helpers.add('decodeRecord');
@@ -393,17 +402,23 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
       ? 'type ApolloClient, type DefaultContext'
       : 'type ApolloClient';
     imports.push(`import { ${apollo} } from '@apollo/client';`);
-    imports.push(`import type { DocumentNode } from 'graphql';`);
+    const spreads = sent.some((operation) => operation.fragments.length > 0);
+    imports.push(`import type { DocumentNode${spreads ? ', FragmentDefinitionNode' : ''} } from 'graphql';`);
   }
-  imports.push(
-    `import {\n${[...helpers].sort().join(',\n')},\ntype JsonObject,\n} from ${quote(paths.jsonFields)};`,
+  const withVariables = sent.some((operation) => operation.variables.length > 0);
+  const jsonScalars = [...fieldKinds].some(
+    (field) => field.type.kind === 'scalar' && field.type.scalar === 'json',
   );
+  const jsonNames = [...[...helpers].sort(), ...(withVariables || jsonScalars ? ['type JsonObject'] : [])];
+  imports.push(`import {\n${jsonNames.join(',\n')},\n} from ${quote(paths.jsonFields)};`);
+  imports.push(`import { GeneratedRecord, readRecord, type RecordField } from ${quote(paths.records)};`);
   if (sent.length > 0) {
     const kinds = new Set(sent.map((operation) => operation.kind));
     const names = [
       ...(kinds.has('mutation') ? ['runTypedMutation', 'TypedMutationOptions'] : []),
       ...(kinds.has('query') ? ['runTypedQuery', 'TypedQueryOptions'] : []),
       'type TypedOperationResult',
+      ...(sent.some((operation) => operation.fragments.length > 0) ? ['withFragments'] : []),
     ];
     imports.push(`import {\n${names.join(',\n')},\n} from ${quote(paths.typedOperations)};`);
   }
@@ -414,8 +429,17 @@ export function emitDocumentFile(model: DocumentModel, paths: ImportPaths): stri
   if (schemaNames.length > 0)
     imports.push(`import {\n${schemaNames.join(',\n')},\n} from ${quote(paths.schema)};`);
 
-  const parts = [generatedBanner, imports.join('\n')];
+  // A record's constructor only narrows the type of its fields; an alias is a value and a type.
+  const lintOff = [
+    '@typescript-eslint/no-useless-constructor',
+    ...(model.aliases.length > 0 ? ['@typescript-eslint/no-redeclare'] : []),
+  ];
+  const parts = [generatedBanner, `/* eslint-disable ${lintOff.join(', ')} */`, imports.join('\n')];
   for (const record of model.records) parts.push(emitRecord(record));
-  for (const operation of sent) parts.push(emitOperation(operation));
+  for (const alias of model.aliases) parts.push(emitAlias(alias));
+  const spread = new Set(sent.flatMap((operation) => operation.fragments));
+  for (const fragment of model.fragments)
+    if (spread.has(fragment.name)) parts.push(emitFragmentNode(fragment));
+  for (const operation of sent) parts.push(emitOperation(operation, model.fragments));
   return parts.join('\n\n') + '\n';
 }

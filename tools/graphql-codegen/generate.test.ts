@@ -123,7 +123,7 @@ describe('fragment spreads', () => {
     expect(shelves.shelves[0].featured).toBeInstanceOf(library.Fragment$BookFields);
   });
 
-  it('writes each document as the operation and then each fragment it reaches, once', () => {
+  it('writes each document as the operation and then each fragment it reaches, once, shared between documents', () => {
     expect(definitionNames(library.documentNode$Query$Shelves)).toEqual([
       'Shelves',
       'ShelfSummary',
@@ -132,6 +132,9 @@ describe('fragment spreads', () => {
     expect(definitionNames(library.documentNode$Mutation$AddBook)).toEqual(['AddBook', 'BookFields']);
     expect(definitionNames(library.documentNode$Query$Shelf)).toEqual(['Shelf', 'BookFields']);
     expect(definitionNames(library.documentNode$Mutation$Ping)).toEqual(['Ping']);
+    const bookFields = library.documentNode$Query$Shelf.definitions[1];
+    expect(library.documentNode$Mutation$AddBook.definitions[1]).toBe(bookFields);
+    expect(library.documentNode$Query$Shelves.definitions[2]).toBe(bookFields);
   });
 
   it.each([
@@ -280,12 +283,6 @@ describe('parsing results', () => {
       'Query$Shelf$shelf.featured: expected a JSON object, got an array',
     ],
     ['text for raw JSON', ['shelf', 'meta'], '{}', 'Query$Shelf$shelf.meta: expected a JSON object'],
-    [
-      'a missing field inside a fragment',
-      ['shelf', 'featured', 'author', 'name'],
-      undefined,
-      'Fragment$BookFields$author.name',
-    ],
   ])('fails on %s', (_case, at, value, message) => {
     const parse = () => library._parserFn$Query$Shelf(withValue(at, value));
     expect(parse).toThrow(GraphQLResultParseError);
@@ -296,6 +293,56 @@ describe('parsing results', () => {
     expect(() => library._parserFn$Query$Shelf(null)).toThrow(
       'Query$Shelf: expected a JSON object, got null',
     );
+  });
+});
+
+describe('shared selections', () => {
+  const featured = shelfJson.featured;
+  const withoutAuthorName = { ...featured, author: { ...featured.author, name: undefined } };
+  const shelfAnswer = { id: 's1', title: 'Nordic', featured: withoutAuthorName, __typename: 'Shelf' };
+
+  it('reads a selection written out again, and a fragment in every answer, with one class', () => {
+    expect(library.Mutation$RenameShelf$renameShelf).toBe(library.Fragment$ShelfSummary);
+    const renamed = library.Mutation$RenameShelf.fromJson({
+      renameShelf: { ...shelfAnswer, featured },
+      __typename: 'Mutation',
+    }).renameShelf;
+    expect(renamed).toBeInstanceOf(library.Fragment$ShelfSummary);
+    expect(renamed.featured).toBeInstanceOf(library.Fragment$BookFields);
+    const added = library.Mutation$AddBook.fromJson({ addBook: featured, __typename: 'Mutation' }).addBook;
+    expect(added).toBeInstanceOf(library.Fragment$BookFields);
+    expect(added.equals(renamed.featured)).toBe(true);
+  });
+
+  it.each([
+    [
+      'a field',
+      () => library._parserFn$Query$Shelf(withValue(['shelf', 'featured'], withoutAuthorName)),
+      'Query$Shelf$shelf$featured$author.name',
+    ],
+    [
+      'a list',
+      () => library._parserFn$Query$Shelves({ shelves: [shelfAnswer], __typename: 'Query' }),
+      'Query$Shelves$shelves$featured$author.name',
+    ],
+    [
+      'a mutation',
+      () => library._parserFn$Mutation$AddBook({ addBook: withoutAuthorName, __typename: 'Mutation' }),
+      'Mutation$AddBook$addBook$author.name',
+    ],
+    [
+      'a selection written out',
+      () => library._parserFn$Mutation$RenameShelf({ renameShelf: shelfAnswer, __typename: 'Mutation' }),
+      'Mutation$RenameShelf$renameShelf$featured$author.name',
+    ],
+    [
+      'a record read on its own',
+      () => library.Fragment$BookFields.fromJson(withoutAuthorName),
+      'Fragment$BookFields$author.name',
+    ],
+  ])('names the path of the answer when a shared record fails under %s', (_case, parse, where) => {
+    expect(parse).toThrow(GraphQLResultParseError);
+    expect(parse).toThrow(`${where}: expected a value, got null`);
   });
 });
 

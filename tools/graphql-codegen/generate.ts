@@ -90,6 +90,7 @@ export async function generate(
   const runtime = path.join(config.root, config.runtimeDir);
   const pathsFor = (file: string): ImportPaths => ({
     jsonFields: moduleSpecifier(file, path.join(runtime, 'json_fields.ts')),
+    records: moduleSpecifier(file, path.join(runtime, 'generated_record.ts')),
     typedOperations: moduleSpecifier(file, path.join(runtime, 'typed_operations.ts')),
     schema: moduleSpecifier(file, schemaOut),
   });

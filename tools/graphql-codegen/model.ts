@@ -78,15 +78,32 @@ export interface OperationModel {
   /** `Query$X` or `Mutation$X`. */
   readonly rootClass: string;
   readonly variables: readonly InputFieldModel[];
-  /** The operation followed by each fragment it spreads, once. */
-  readonly documentText: string;
+  /** The operation alone, printed. */
+  readonly operationText: string;
+  /** Each fragment the operation reaches, once, in the order of first use. */
+  readonly fragments: readonly string[];
   readonly networkOnly: boolean;
   readonly takesContext: boolean;
   readonly typesOnly: boolean;
 }
 
+/** A record whose selection another record already has: its name is that class under a second name. */
+export interface RecordAlias {
+  readonly className: string;
+  readonly target: string;
+}
+
+export interface FragmentModel {
+  readonly name: string;
+  /** The definition, printed. */
+  readonly text: string;
+}
+
 export interface DocumentModel {
+  /** One per distinct selection, each after the records it holds. */
   readonly records: readonly RecordModel[];
+  readonly aliases: readonly RecordAlias[];
+  readonly fragments: readonly FragmentModel[];
   readonly operations: readonly OperationModel[];
 }
 
@@ -214,21 +231,76 @@ export function buildDocumentModel(
       kind,
       rootClass,
       variables,
-      documentText: documentText(operation, fragments, fileName),
+      operationText: print(operation),
+      fragments: fragmentsReached(operation, fragments, fileName),
       networkOnly,
       takesContext: config.requestContext.includes(name),
       typesOnly: config.typesOnly.includes(name),
     };
   });
-  return { records, operations: operationModels };
+  const fragmentModels = [...fragments.values()].map((fragment) => ({
+    name: fragment.name.value,
+    text: print(fragment),
+  }));
+  return { ...shareRecords(records), fragments: fragmentModels, operations: operationModels };
 }
 
-/** The operation and each fragment it reaches, in the order of first use. */
-function documentText(
+/**
+ * Records with the same fields on the same schema type, nested records alike, become one class: the
+ * first in document order; the others are aliases of it. Each class comes after the classes its fields
+ * hold, since its field table refers to them when the module loads.
+ */
+function shareRecords(records: readonly RecordModel[]): Pick<DocumentModel, 'records' | 'aliases'> {
+  const byName = new Map(records.map((record) => [record.className, record]));
+  const signatures = new Map<string, string>();
+  const signature = (className: string): string => {
+    let known = signatures.get(className);
+    if (known === undefined) {
+      const record = byName.get(className)!;
+      const fields = record.fields.map((field) => [
+        field.key,
+        field.required,
+        field.list,
+        field.type.kind === 'record' ? signature(field.type.className) : field.type,
+      ]);
+      known = JSON.stringify([record.schemaType, record.copyWith, fields]);
+      signatures.set(className, known);
+    }
+    return known;
+  };
+  const firstOf = new Map<string, string>();
+  for (const record of records) {
+    if (!firstOf.has(signature(record.className))) firstOf.set(signature(record.className), record.className);
+  }
+  const canonical = (className: string) => firstOf.get(signature(className))!;
+
+  const ordered: RecordModel[] = [];
+  const placed = new Set<string>();
+  const place = (className: string) => {
+    if (placed.has(className)) return;
+    placed.add(className);
+    const record = byName.get(className)!;
+    const fields = record.fields.map((field): ResultField => {
+      if (field.type.kind !== 'record') return field;
+      const target = canonical(field.type.className);
+      place(target);
+      return { ...field, type: { kind: 'record', className: target } };
+    });
+    ordered.push({ ...record, fields });
+  };
+  for (const record of records) place(canonical(record.className));
+  const aliases = records
+    .filter((record) => canonical(record.className) !== record.className)
+    .map((record) => ({ className: record.className, target: canonical(record.className) }));
+  return { records: ordered, aliases };
+}
+
+/** The name of each fragment the operation reaches, in the order of first use. */
+function fragmentsReached(
   operation: OperationDefinitionNode,
   fragments: ReadonlyMap<string, FragmentDefinitionNode>,
   fileName: string,
-): string {
+): string[] {
   const used: FragmentDefinitionNode[] = [];
   const visit = (selectionSet: SelectionSetNode) => {
     for (const selection of selectionSet.selections) {
@@ -244,7 +316,7 @@ function documentText(
     }
   };
   visit(operation.selectionSet);
-  return [operation, ...used].map((definition) => print(definition)).join('\n\n');
+  return used.map((fragment) => fragment.name.value);
 }
 
 class RecordBuilder {

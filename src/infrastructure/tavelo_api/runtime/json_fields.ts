@@ -13,8 +13,12 @@ export class GraphQLResultParseError extends TypeError {
   }
 }
 
-/** Turns one JSON value into a typed value, or throws naming `where` (type and field). */
-export type Decoder<T> = (value: unknown, where: string) => T;
+/**
+ * Turns one JSON value into a typed value, or throws naming `where` (type and field). `at` names the
+ * field's place in the answer (`Query$X$field`), so that a record shared by several answers still
+ * names the path it was read at.
+ */
+export type Decoder<T> = (value: unknown, where: string, at?: string) => T;
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -48,20 +52,20 @@ export function decodeEnum<E>(fromJson: (wire: string) => E): Decoder<E> {
   return (value, where) => fromJson(decodeString(value, where));
 }
 
-export function decodeRecord<T>(fromJson: (json: JsonObject) => T): Decoder<T> {
-  return (value, where) => fromJson(decodeJsonObject(value, where));
+export function decodeRecord<T>(type: { fromJson(json: JsonObject, at?: string): T }): Decoder<T> {
+  return (value, where, at) => type.fromJson(decodeJsonObject(value, where), at);
 }
 
 export function decodeList<T>(element: Decoder<T>): Decoder<readonly T[]> {
-  return (value, where) => {
+  return (value, where, at) => {
     if (!Array.isArray(value)) fail(where, 'a list', value);
-    return value.map((item, index) => requireValue(item, element, `${where}[${index}]`));
+    return value.map((item, index) => requireValue(item, element, `${where}[${index}]`, at));
   };
 }
 
-function requireValue<T>(value: unknown, decode: Decoder<T>, where: string): T {
+function requireValue<T>(value: unknown, decode: Decoder<T>, where: string, at?: string): T {
   if (value === null || value === undefined) fail(where, 'a value', null);
-  return decode(value, where);
+  return decode(value, where, at);
 }
 
 /** The object under test, checked before its fields are read. */
@@ -71,7 +75,7 @@ export function expectObject(json: unknown, typeName: string): JsonObject {
 
 /** A field the schema declares non-null: a missing key or JSON null fails. */
 export function requiredField<T>(json: JsonObject, key: string, decode: Decoder<T>, typeName: string): T {
-  return requireValue(json[key], decode, `${typeName}.${key}`);
+  return requireValue(json[key], decode, `${typeName}.${key}`, `${typeName}$${key}`);
 }
 
 /** A nullable field: a missing key or JSON null is absent. */
@@ -82,7 +86,9 @@ export function optionalField<T>(
   typeName: string,
 ): T | undefined {
   const value = json[key];
-  return value === null || value === undefined ? undefined : decode(value, `${typeName}.${key}`);
+  return value === null || value === undefined
+    ? undefined
+    : decode(value, `${typeName}.${key}`, `${typeName}$${key}`);
 }
 
 /** A value of a generated type: records, inputs and variables compare by value. */

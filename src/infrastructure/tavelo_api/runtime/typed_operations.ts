@@ -6,9 +6,14 @@ import type {
   MutationFetchPolicy,
   OperationVariables,
 } from '@apollo/client';
-import type { DocumentNode } from 'graphql';
+import type { DocumentNode, FragmentDefinitionNode } from 'graphql';
 
 import { isJsonObject, type JsonObject } from './json_fields';
+
+/** The document followed by the fragment definitions it spreads, which other documents share. */
+export function withFragments(document: DocumentNode, ...fragments: FragmentDefinitionNode[]): DocumentNode {
+  return { ...document, definitions: [...document.definitions, ...fragments] };
+}
 
 /** Turns an answer's data object into the operation's root result type; throws when it does not fit. */
 export type ParserFn<TParsed> = (data: unknown) => TParsed;

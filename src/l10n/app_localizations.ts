@@ -282,6 +282,8 @@ export interface AppLocalizations {
   // The AI conversation, its attachments and the recording play button.
   readonly conversationLoading: string;
   readonly conversationAnswering: string;
+  /** The name of the conversation's scrolling list of messages. */
+  readonly conversationMessages: string;
   readonly conversationLoadFailed: string;
   readonly conversationEmptyTitle: string;
   readonly conversationEmptyMessage: string;

@@ -313,6 +313,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   // Ask-AI conversation and its attachments.
   readonly conversationLoading = 'Loading conversation';
   readonly conversationAnswering = 'Writing an answer';
+  readonly conversationMessages = 'Messages';
   readonly conversationLoadFailed = "Couldn't load the conversation. Tap to try again";
   readonly conversationEmptyTitle = 'What are you curious about?';
   readonly conversationEmptyMessage =

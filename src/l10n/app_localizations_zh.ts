@@ -305,6 +305,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   // Ask-AI conversation and its attachments.
   readonly conversationLoading = '正在加载对话';
   readonly conversationAnswering = '正在回答';
+  readonly conversationMessages = '对话消息';
   readonly conversationLoadFailed = '对话加载失败，点击重试';
   readonly conversationEmptyTitle = '有什么让你好奇？';
   readonly conversationEmptyMessage = '故事里没想通的事、生活里遇到的问题，都可以一起聊聊。';

@@ -64,7 +64,11 @@ function PrivacyConsentContent(props: { answer: (agreed: boolean) => void }) {
                   testID={`consent.link.${run.link}`}
                   accessibilityRole="link"
                   onPress={() => setLegal(run.link!)}
-                  style={{ color: readableTone(tokens.accent, tokens.card, textContrast) }}
+                  // Underlined: colour alone does not tell a link from the text around it.
+                  style={{
+                    color: readableTone(tokens.accent, tokens.card, textContrast),
+                    textDecorationLine: 'underline',
+                  }}
                 >
                   {run.text}
                 </Text>

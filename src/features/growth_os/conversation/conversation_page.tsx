@@ -258,6 +258,9 @@ function ConversationBody(props: {
       <FlatList
         ref={listRef}
         testID="chat.list"
+        // A keyboard reaches the history through the list itself: it scrolls with the arrow keys.
+        tabIndex={0}
+        aria-label={l10n.conversationMessages}
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={items}

@@ -1,5 +1,5 @@
 // How the manuscript parser's cost grows with the manuscript: mixed manuscripts of growing size and
-// four worst shapes of 1 MB. Prints the median time and the time per MB; asserts nothing.
+// its worst shapes at 1 MB. Prints the median time and the time per MB; asserts nothing.
 // Run: npm run bench:story-markdown
 import { parseStoryMarkdown } from '../../src/features/story/reader/story_markdown';
 

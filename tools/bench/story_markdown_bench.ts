@@ -1,5 +1,5 @@
 // How the manuscript parser's cost grows with the manuscript: mixed manuscripts of growing size and
-// three worst shapes of 1 MB. Prints the median time and the time per MB; asserts nothing.
+// its worst shapes at 1 MB. Prints the median time and the time per MB; asserts nothing.
 // Run: npm run bench:story-markdown
 import { parseStoryMarkdown } from '../../src/features/story/reader/story_markdown';
 
@@ -43,6 +43,7 @@ const shapes: [string, string][] = [
   ],
   ['1 MB, one long image line failing at its end', `![${'a'.repeat(MB / 2)}](https://${'b'.repeat(MB / 2)}`],
   ['1 MB, blank lines', fill(MB, ['\n', '   \n', '\r\n'])],
+  ['1 MB, one-character paragraphs', fill(MB, ['a\n\n'])],
 ];
 
 function median(values: number[]): number {

@@ -14,39 +14,67 @@ export interface StoryBlock {
 
 const imageLine = /^!\[([^\]]*)\]\((https:\/\/[^\s)]+)\)$/;
 
-/** Splits a manuscript into blocks in manuscript order; never fails. */
+/** Tab, line tab, form feed, carriage return, space: the whitespace a line's ends usually carry. */
+function isAsciiSpace(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13);
+}
+
+/**
+ * Splits a manuscript into blocks in manuscript order; never fails. Lines are found and trimmed by
+ * index (a "\r" before the "\n" goes with the rest of a line's end), and a paragraph of one line
+ * takes that line as its text, so a flood of blank lines or of one-line paragraphs costs no string
+ * or array per line.
+ */
 export function parseStoryMarkdown(markdown: string): StoryBlock[] {
   const blocks: StoryBlock[] = [];
-  let buffer: string[] = [];
-  const flush = () => {
-    if (buffer.length === 0) return;
-    blocks.push({ kind: 'paragraph', text: buffer.join('\n'), url: '' });
-    buffer = [];
+  // The open paragraph: its first line, and its further lines once it has some.
+  let first: string | null = null;
+  let more: string[] | null = null;
+  const closeParagraph = () => {
+    if (first === null) return;
+    const text = more === null ? first : `${first}\n${more.join('\n')}`;
+    blocks.push({ kind: 'paragraph', text, url: '' });
+    first = null;
+    more = null;
   };
-  for (const rawLine of markdown.replaceAll('\r\n', '\n').split('\n')) {
-    const line = rawLine.trim();
-    if (line === '') {
-      flush();
-    } else if (line.startsWith('# ')) {
-      flush();
-    } else if (line.startsWith('## ')) {
-      flush();
-      blocks.push({ kind: 'section', text: line.slice(3).trim(), url: '' });
-    } else if (line.length >= 5 && line.startsWith('**') && line.endsWith('**')) {
-      flush();
-      blocks.push({ kind: 'emphasis', text: line.slice(2, -2), url: '' });
-    } else {
+  const length = markdown.length;
+  for (let start = 0; start <= length;) {
+    let end = markdown.indexOf('\n', start);
+    if (end === -1) end = length;
+    let from = start;
+    let to = end;
+    start = end + 1;
+    while (from < to && isAsciiSpace(markdown.charCodeAt(from))) from++;
+    while (to > from && isAsciiSpace(markdown.charCodeAt(to - 1))) to--;
+    let line = from === to ? '' : markdown.slice(from, to);
+    // Other whitespace (no-break and ideographic spaces, …) is rare: String.trim knows all of it.
+    if (line !== '' && (markdown.charCodeAt(from) > 127 || markdown.charCodeAt(to - 1) > 127)) {
+      line = line.trim();
+    }
+    let block: StoryBlock | null = null;
+    const lead = line.charCodeAt(0);
+    if (lead === 35 /* # */) {
+      if (line.startsWith('## ')) block = { kind: 'section', text: line.slice(3).trim(), url: '' };
+    } else if (lead === 42 /* * */) {
+      if (line.length >= 5 && line.startsWith('**') && line.endsWith('**')) {
+        block = { kind: 'emphasis', text: line.slice(2, -2), url: '' };
+      }
+    } else if (lead === 33 /* ! */) {
       // Only a line that starts like an image is tried against the pattern.
       const image = line.startsWith('![') ? imageLine.exec(line) : null;
-      if (image) {
-        flush();
-        blocks.push({ kind: 'image', text: image[1].trim(), url: image[2] });
-      } else {
-        buffer.push(line);
-      }
+      if (image) block = { kind: 'image', text: image[1].trim(), url: image[2] };
+    }
+    if (block === null && line !== '' && !line.startsWith('# ')) {
+      if (first === null) first = line;
+      else if (more === null) more = [line];
+      else more.push(line);
+    } else {
+      // A blank line, a title line (dropped) or a block of its own ends the open paragraph.
+      closeParagraph();
+      if (block !== null) blocks.push(block);
     }
   }
-  flush();
+  closeParagraph();
   return blocks;
 }
 

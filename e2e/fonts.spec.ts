@@ -55,6 +55,18 @@ async function fontsOf(page: Page, selector: string): Promise<PlatformFont[]> {
   return fonts as PlatformFont[];
 }
 
+/** A web slice of NotoSansSC other than the one of the app's own texts. */
+const otherSlice = /NotoSansSC_\w+\.(?!app\.)/;
+
+/** The font files the page fetched, with their sizes. */
+function fontsFetched(page: Page): Promise<{ name: string; bytes: number }[]> {
+  return page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => /\.(woff2|ttf)(\?|$)/.test(entry.name))
+      .map((entry) => ({ name: entry.name, bytes: entry.encodedBodySize })),
+  );
+}
+
 /** Widths of digit runs drawn in the style of an element of the page. */
 function digitWidths(page: Page, testId: string): Promise<number[]> {
   return page.getByTestId(testId).evaluate((element) => {
@@ -107,21 +119,21 @@ for (const [locale, title] of [
       const widths = await digitWidths(page, 'login.phone');
       expect(new Set(widths).size).toBe(1);
 
-      // The app's own texts come from the first slice of each weight; the rest of GB 2312 is not
-      // fetched until a page shows one of its characters.
-      const fetched = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .map((entry) => entry.name)
-          .filter((name) => /\.(woff2|ttf)(\?|$)/.test(name)),
-      );
+      // The app's own texts come from the first slice of each weight; the other slices are not
+      // fetched until a page shows one of their characters.
+      const fetched = (await fontsFetched(page)).map((font) => font.name);
       expect(fetched.some((name) => /NotoSansSC_400Regular\.app/.test(name))).toBe(true);
-      expect(fetched.filter((name) => /\.more\b/.test(name))).toEqual([]);
+      expect(fetched.filter((name) => otherSlice.test(name))).toEqual([]);
 
+      // The story titles hold characters outside the app's texts: they cost a few small slices, not
+      // the whole rest of GB 2312.
       await signIn(page);
-      await expect(page.getByTestId('stories.page')).toBeVisible();
+      await expect(page.getByTestId('story-entry-card-chengyu-s1-prologue')).toBeVisible();
       await fontsSettled(page);
       await shot(page, `fonts-${locale}-04-stories-tab`);
+      const rest = (await fontsFetched(page)).filter((font) => otherSlice.test(font.name));
+      expect(rest).not.toEqual([]);
+      expect(rest.reduce((sum, font) => sum + font.bytes, 0)).toBeLessThan(300_000);
     });
   });
 }

@@ -1,6 +1,7 @@
 // `npm run bench:start`: what a start costs. Exports the web and Android builds, serves the web
 // build against the stand-in back-end and times, in Debian's Chromium, the splash's first text of a
-// first start and the stories tab of a signed-in reload, at no throttle and at 4x CPU throttle.
+// first start and the stories tab of a signed-in reload, at no throttle and at 4x CPU throttle, and
+// the font bytes of each.
 // Prints figures only; nothing here passes or fails on a time.
 //   BENCH_RUNS=7 (runs per figure), BENCH_SKIP_ANDROID=1 (leave the Android export out).
 import { execFileSync } from 'node:child_process';
@@ -115,6 +116,7 @@ async function timeStarts(browser, baseUrl, standIn, rate) {
   const firstText = [];
   const storiesTab = [];
   let fontBytes = 0;
+  let storiesFontBytes = 0;
   for (let i = 0; i < runs; i += 1) {
     // A first start: a fresh profile, nothing stored, nothing cached.
     const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 400, height: 860 } });
@@ -130,9 +132,14 @@ async function timeStarts(browser, baseUrl, standIn, rate) {
     await signInThroughUi(page, standIn);
     await page.reload();
     storiesTab.push(await waitForMark(page, 'stories.page'));
+    // The story titles hold characters outside the app's own texts: their slices count too.
+    await page.locator('[data-testid^="story-entry-card-"]').first().waitFor({ timeout: 60_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForLoadState('networkidle');
+    storiesFontBytes = Math.max(storiesFontBytes, await fontBytesOf(page));
     await context.close();
   }
-  return { firstText: median(firstText), storiesTab: median(storiesTab), fontBytes };
+  return { firstText: median(firstText), storiesTab: median(storiesTab), fontBytes, storiesFontBytes };
 }
 
 const report = [];
@@ -167,6 +174,7 @@ try {
   line('web JS (gzip)', kb(jsGzip));
   line('web font files in the export', `${mb(sizeOf(webFonts))} in ${webFonts.length} files`);
   line('font bytes a first start downloads', mb(timings[0][1].fontBytes));
+  line('font bytes of a signed-in stories tab', mb(timings[0][1].storiesFontBytes));
   line('web export, whole', mb(sizeOf(webFiles)));
 
   if (!process.env.BENCH_SKIP_ANDROID) {

@@ -16,14 +16,22 @@ function isPrivateUse(codePoint: number): boolean {
   return codePoint >= 0xe000 && codePoint <= 0xf8ff;
 }
 
+const rowsFrom = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
 /** GB 2312 as decoded through GBK: the symbol rows and the 6,763 hanzi (rows 0xB0-0xF7). */
 export function gb2312CodePoints(): number[] {
+  return gb2312Rows([...rowsFrom(0xa1, 0xa9), ...rowsFrom(0xb0, 0xf7)]);
+}
+
+/** GB 2312's 3,755 level-1 hanzi, the common ones (rows 0xB0-0xD7). */
+export function gb2312Level1CodePoints(): number[] {
+  return gb2312Rows(rowsFrom(0xb0, 0xd7));
+}
+
+function gb2312Rows(rows: readonly number[]): number[] {
   const decoder = new TextDecoder('gbk');
   const out: number[] = [];
-  const rows = [
-    ...Array.from({ length: 9 }, (_, i) => 0xa1 + i),
-    ...Array.from({ length: 0xf7 - 0xb0 + 1 }, (_, i) => 0xb0 + i),
-  ];
   for (const row of rows) {
     for (let cell = 0xa1; cell <= 0xfe; cell += 1) {
       if (row === 0xd7 && cell > 0xf9) continue; // the last hanzi row ends early
@@ -73,4 +81,12 @@ export function sourceCharacters(srcDir: string): Map<number, string> {
     }
   }
   return found;
+}
+
+/** Hanzi from most to least frequent, as listed in `file` (hanzi_by_frequency.txt). */
+export function hanziByFrequency(file: string): number[] {
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => !line.startsWith('#'))
+    .flatMap((line) => [...line].map((char) => char.codePointAt(0)!));
 }

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations.types';
 import { plural, twoDigits } from './message_rules';
 
 export class AppLocalizationsEn implements AppLocalizations {

@@ -1,4 +1,4 @@
-import type { AppLocalizations } from './app_localizations';
+import type { AppLocalizations } from './app_localizations.types';
 import { chineseSeasonNumeral, twoDigits } from './message_rules';
 
 export class AppLocalizationsZh implements AppLocalizations {

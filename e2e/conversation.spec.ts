@@ -258,9 +258,9 @@ for (const language of languages) {
           await setFault(page, { target: 'TaveloSendAiMessage', phone, hold: true, times: 1 });
           await field(page).press('Meta+Enter');
           await expect(page.getByTestId('chat-typing')).toBeInViewport();
-          const list = (await page.getByTestId('chat.list').boundingBox())!;
-          await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-          await page.mouse.wheel(0, -900);
+          // The reader scrolls up by 900 px. (After axe has run over the page, Chromium's wheel at
+          // 1280 px no longer reaches the list, so the scroll is made on the list itself.)
+          await page.getByTestId('chat.list').evaluate((list) => list.scrollBy(0, -900));
           await expect.poll(() => fromEnd(page)).toBeGreaterThan(600);
           const readingAt = await fromEnd(page);
           expect(await releaseHeld(page, phone, 'TaveloSendAiMessage')).toBe(1);

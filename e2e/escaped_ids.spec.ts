@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, shot, signIn, standInUrl } from './support';
+import { freshPhone, seedGrowth, shot, signedInOnStories } from './support';
 
 // The stand-in's "Map Room" world: every id in it holds "%41", which a second decode turns into "A".
 const worldId = 'w-map%41';
@@ -27,14 +27,8 @@ for (const language of languages) {
         await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
         const name = (step: string) => `escaped-ids-${language.lang}-${width}-${step}`;
         const phone = freshPhone();
-        const seeded = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
-          data: { phone, profile: 'student' },
-        });
-        expect(seeded.ok()).toBe(true);
-        await page.goto('/');
-        await agreeToPrivacy(page);
-        await signIn(page, { phone });
-        await expect(page).toHaveURL(/\/stories$/);
+        await seedGrowth(page, phone);
+        await signedInOnStories(page, phone);
         await expect(shown(page, 'shell.tab.explore')).toBeVisible();
 
         // From the rows: the world list, then the world's chapter list.

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 
-import { agreeToPrivacy, freshPhone, setRelease, shot, signIn, standInUrl } from './support';
+import { freshPhone, seedGrowth, setRelease, shot, signedInOnStories } from './support';
 
 // The keyboard and what a dialog or sheet looks like, walked in both languages, both schemes and
 // at a phone's and a desktop's width: the Tab key stays on the tab on view, Escape closes what a
@@ -39,16 +39,8 @@ const widths = [400, 1280] as const;
 /** A signed-in student on the stories tab, the shell on view. */
 async function signInAsStudent(page: Page): Promise<string> {
   const phone = freshPhone();
-  const seeded = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
-    data: { phone, profile: 'student' },
-  });
-  expect(seeded.ok()).toBe(true);
-  await page.goto('/');
-  await agreeToPrivacy(page);
-  await signIn(page, { phone });
-  await expect(page).toHaveURL(/\/stories$/);
-  await expect(page.getByTestId('stories.page')).toBeVisible();
-  return phone;
+  await seedGrowth(page, phone);
+  return signedInOnStories(page, phone);
 }
 
 /** Where each of `presses` Tab presses lands: on the page `pageTestId`, the tab list, or elsewhere. */

@@ -1,14 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
-  agreeToPrivacy,
   callsOf,
   freshPhone,
   routeStoryImages,
+  seedGrowth,
   setFault,
   shot,
-  signIn,
-  standInUrl,
+  signedInOnStories,
 } from './support';
 
 const languages = [
@@ -46,16 +45,6 @@ async function shotWithSnack(page: Page, name: string) {
   await shot(page, name);
 }
 
-/** First start, consent and sign-in of `phone` (fresh unless given), waiting for the signed-in shell. */
-async function signedIn(page: Page, phone = freshPhone()): Promise<string> {
-  await page.goto('/');
-  await agreeToPrivacy(page);
-  await signIn(page, { phone });
-  await expect(page).toHaveURL(/\/stories$/);
-  await expect(page.getByTestId('stories.page')).toBeVisible();
-  return phone;
-}
-
 async function openCard(page: Page, entryKey: string): Promise<void> {
   // The library lays its cards out again once it knows its width; a click waits for the card that
   // stays (a scroll alone fails on the card taken away) and scrolls it into view.
@@ -81,7 +70,7 @@ for (const language of languages) {
       test(`the reader's "Playback failed" goes once the reader is left at ${width} px`, async ({ page }) => {
         await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
         await routeStoryImages(page);
-        const phone = await signedIn(page);
+        const phone = await signedInOnStories(page);
 
         await openCard(page, failing);
         await page.getByTestId('story-audio-play-semantics').click();
@@ -112,11 +101,8 @@ for (const language of languages) {
       }) => {
         await page.setViewportSize({ width, height: width === 400 ? 860 : 800 });
         const phone = freshPhone();
-        const seeded = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
-          data: { phone, profile: 'student' },
-        });
-        expect(seeded.ok()).toBe(true);
-        await signedIn(page, phone);
+        await seedGrowth(page, phone);
+        await signedInOnStories(page, phone);
         await page.goto('/growth/scene/ch-team?teamTaskId=tt-1');
 
         const submit = page.getByTestId('scene.team.submit');

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  agreeToPrivacy,
-  callsOf,
-  expect,
-  freshPhone,
-  setFault,
-  shot,
-  signIn,
-  standInUrl,
-  test,
-} from './support';
+import { callsOf, expect, freshPhone, seedGrowth, setFault, shot, signedInOnStories, test } from './support';
 
 const languages = [
   {
@@ -44,14 +34,8 @@ const languages = [
 /** A signed-in student on `location` (a cold open of that address after signing in). */
 async function openAsStudent(page: Page, location: string): Promise<string> {
   const phone = freshPhone();
-  const seeded = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
-    data: { phone, profile: 'student' },
-  });
-  expect(seeded.ok()).toBe(true);
-  await page.goto('/');
-  await agreeToPrivacy(page);
-  await signIn(page, { phone });
-  await expect(page).toHaveURL(/\/stories$/);
+  await seedGrowth(page, phone);
+  await signedInOnStories(page, phone);
   if (location === '/explore') await page.getByTestId('shell.tab.explore').click();
   else await page.goto(location);
   return phone;

@@ -95,12 +95,19 @@ async function axeViolations(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       const target = node.target.join(' ');
       const excepted = await page.evaluate(
-        ({ target, elements }) => {
+        ({ target, html, elements }) => {
           const element = document.querySelector(target);
-          return element !== null && elements.some((selector) => element.closest(selector) !== null);
+          // The element as axe saw it: a modal layer's role can change before this check runs.
+          const template = document.createElement('template');
+          template.innerHTML = html;
+          const seen = template.content.firstElementChild;
+          return elements.some(
+            (selector) => element?.closest(selector) != null || seen?.matches(selector) === true,
+          );
         },
         {
           target,
+          html: node.html,
           elements: axeExceptions
             .filter((entry) => entry.rule === violation.id)
             .map((entry) => entry.element),
@@ -181,6 +188,28 @@ export async function signIn(
   await expect(page).not.toHaveURL(/\/login(?:[?#]|$)/);
   await expect(page.getByTestId('login.page')).toBeHidden();
   await expect(page.getByTestId('app.gate.pending').filter({ visible: true })).toHaveCount(0);
+  return phone;
+}
+
+/** Puts the account of `phone` in a known growth state (the account is created when missing). */
+export async function seedGrowth(
+  page: Page,
+  phone: string,
+  profile: 'none' | 'noStudent' | 'student' = 'student',
+): Promise<void> {
+  const response = await page.request.post(`${standInUrl()}/__test/growth/seed`, {
+    data: { phone, profile },
+  });
+  expect(response.ok()).toBe(true);
+}
+
+/** A first start, the consent and the sign-in of `phone` (fresh unless given), on the stories tab. */
+export async function signedInOnStories(page: Page, phone = freshPhone()): Promise<string> {
+  await page.goto('/');
+  await agreeToPrivacy(page);
+  await signIn(page, { phone });
+  await expect(page).toHaveURL(/\/stories$/);
+  await expect(page.getByTestId('stories.page')).toBeVisible();
   return phone;
 }
 

@@ -67,20 +67,20 @@ async function schemeSettled(page: Page): Promise<void> {
 }
 
 /**
- * Waits (at most about a second) until no fade is under way: a snack bar or a splash caption
- * caught mid-fade shows colours that no one reads.
+ * Waits (at most about a second) until no animation is under way: a snack bar or a splash caption
+ * caught mid-fade, or a surface caught between the two schemes' colours, shows colours that no one
+ * reads. Animations write their values into the elements' inline styles.
  */
 async function fadesSettled(page: Page): Promise<void> {
   let last: string | undefined;
   for (let poll = 0; poll < 10; poll += 1) {
-    const opacities = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLElement>('[style*="opacity"]'),
-        (element) => element.style.opacity,
-      ).join(),
+    const styles = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) =>
+        element.getAttribute('style'),
+      ).join('|'),
     );
-    if (opacities === last) return;
-    last = opacities;
+    if (styles === last) return;
+    last = styles;
     await page.waitForTimeout(100);
   }
 }

@@ -276,7 +276,10 @@ function ConversationBody(props: {
           const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
           follow.scrolled(contentOffset.y, contentSize.height, layoutMeasurement.height);
         }}
-        scrollEventThrottle={16}
+        // Every scroll reaches the follower at once: with a longer throttle the web reports a scroll
+        // that starts just after a jump only when it ends, and an answer arriving meanwhile would pull
+        // the reader back down.
+        scrollEventThrottle={1}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>
           item === 'empty' ? (

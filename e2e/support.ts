@@ -66,30 +66,48 @@ async function schemeSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('app.theme_fade')).toHaveCount(0);
 }
 
+/** The elements' inline styles, where animations write their values. */
+async function inlineStyles(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) =>
+      element.getAttribute('style'),
+    ).join('|'),
+  );
+}
+
 /**
  * Waits (at most about a second) until no animation is under way: a snack bar or a splash caption
  * caught mid-fade, or a surface caught between the two schemes' colours, shows colours that no one
- * reads. Animations write their values into the elements' inline styles.
+ * reads. Returns the styles it settled on.
  */
-async function fadesSettled(page: Page): Promise<void> {
-  let last: string | undefined;
+async function fadesSettled(page: Page): Promise<string> {
+  let last = await inlineStyles(page);
   for (let poll = 0; poll < 10; poll += 1) {
-    const styles = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) =>
-        element.getAttribute('style'),
-      ).join('|'),
-    );
-    if (styles === last) return;
-    last = styles;
     await page.waitForTimeout(100);
+    const styles = await inlineStyles(page);
+    if (styles === last) return styles;
+    last = styles;
   }
+  return last;
 }
 
-async function axeViolations(page: Page): Promise<string[]> {
-  await fadesSettled(page);
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .analyze();
+/** The colour scheme changes colours only: the other rules' answers stay those of the first pass. */
+const colourRules = ['color-contrast', 'link-in-text-block'];
+
+async function axeViolations(page: Page, rules: 'all' | 'colours'): Promise<string[]> {
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
+  // A fade that begins while axe reads the page (a toast whose time runs out) is judged mid-way:
+  // a reading counts only if nothing moved during it.
+  for (let reading = 0; ; reading += 1) {
+    const before = await fadesSettled(page);
+    const builder = new AxeBuilder({ page }).options({ resultTypes: ['violations'] });
+    results = await (
+      rules === 'all'
+        ? builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        : builder.withRules(colourRules)
+    ).analyze();
+    if (reading === 4 || (await inlineStyles(page)) === before) break;
+  }
   const found: string[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
@@ -126,10 +144,10 @@ async function axeViolations(page: Page): Promise<string[]> {
 async function checkAccessibility(page: Page, name: string): Promise<void> {
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const [scheme, other] = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
-  const shown = await axeViolations(page);
+  const shown = await axeViolations(page, 'all');
   await page.emulateMedia({ colorScheme: other });
   await schemeSettled(page);
-  const switched = await axeViolations(page);
+  const switched = await axeViolations(page, 'colours');
   await page.screenshot({ path: path.join(artifacts, `${name}.${other}.png`) });
   await page.emulateMedia({ colorScheme: scheme });
   await schemeSettled(page);

@@ -31,6 +31,8 @@ export interface AboutActionDeps {
   /** Asks the sign-out or deletion question; true only for the confirming action. */
   readonly confirm: (question: 'signOut' | 'deleteAccount') => Promise<boolean | undefined>;
   readonly toast: (message: string) => void;
+  /** Takes this page's toast away: a failure of a try before must not follow onto sign-in. */
+  readonly hideToast: () => void;
   /** Goes to sign-in, dropping the pages pushed above the tabs. */
   readonly goToLogin: () => void;
   readonly isShown: () => boolean;
@@ -69,6 +71,7 @@ export function aboutActions(deps: AboutActionDeps) {
         // The sign-out sequence has already dropped the session; only its clean-up failed.
         appLogger.w(`[AboutPage] sign-out failed: ${describeFailure(error)}`);
       }
+      deps.hideToast();
       // Not only while shown: the router's own check of the signed-out page may already have taken
       // it to sign-in with this page as the target, which a chosen sign-out must not keep.
       deps.goToLogin();
@@ -83,6 +86,7 @@ export function aboutActions(deps: AboutActionDeps) {
         if (deps.isShown()) deps.toast(deps.texts().aboutDeleteFailed);
         return;
       }
+      deps.hideToast();
       deps.goToLogin();
     },
   };

@@ -143,6 +143,23 @@ describe('the about page', () => {
     ]);
   });
 
+  it('a deletion accepted while the toast of a refused one is still up leaves it behind', async () => {
+    recordWarnings();
+    let refuse = true;
+    await installServices({
+      deleteAccount: async () => {
+        if (refuse) throw new RestLoginException('HTTP 500');
+      },
+    });
+    await renderPage();
+    await confirmDeletion();
+    await cameIn('tavelo.toast');
+    refuse = false;
+    await confirmDeletion();
+    expect(router.replace).toHaveBeenCalledWith('/login');
+    expect(screen.queryByTestId('tavelo.toast')).toBeNull();
+  });
+
   it('a deletion the server accepted goes to sign-in even when the sign-out after it fails', async () => {
     const warnings = recordWarnings();
     await installServices({ clearFails: true });

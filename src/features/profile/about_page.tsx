@@ -94,6 +94,7 @@ export function AboutPage() {
       revokeAiConsent: () => getIt.get(AiDataConsentToken).revoke(),
       confirm: (question) => askAboutConfirmation(question, l10n),
       toast: (message) => TaveloToast.show(message),
+      hideToast: () => TaveloToast.hide(),
       goToLogin,
       isShown: () => shown.current,
       texts: () => l10n,

@@ -18,6 +18,7 @@ const toastAnimationMs = 200;
 
 interface ToastHostHandle {
   show(message: string): void;
+  hide(): void;
 }
 
 // The one mounted host of the app; it registers and unregisters itself.
@@ -27,6 +28,10 @@ export const TaveloToast = {
   /** Shows `message`, replacing any toast on screen; does nothing while no host is mounted. */
   show(message: string): void {
     mountedHost?.show(message);
+  },
+  /** Takes the toast on screen away at once (its page has been left for good). */
+  hide(): void {
+    mountedHost?.hide();
   },
 };
 
@@ -46,6 +51,7 @@ export function TaveloToastHost() {
         lastId.current += 1;
         setToast({ id: lastId.current, message });
       },
+      hide: () => setToast(undefined),
     };
     mountedHost = handle;
     return () => {

@@ -2,8 +2,13 @@
 // library code out of the app bundle.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro/metro-cache');
 
 const config = getDefaultConfig(__dirname);
+// A production build inlines EXPO_PUBLIC_ values into the cached transforms, which Metro keys
+// without them: each checkout keeps its own cache, so two builds at once (each clearing it first,
+// each against its own back-end address) never take each other's.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
 config.resolver.assetExts.push('woff2');
 
 const graphqlRuntime = path.join(__dirname, 'src/infrastructure/graphql/graphql_client_runtime.ts');

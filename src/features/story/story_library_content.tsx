@@ -17,6 +17,7 @@ import { useTaveloBottomOverlap } from '@/core/layout/tavelo_bottom_overlap';
 import { storyEntryLocation } from '@/core/router/locations';
 import { pushForResult } from '@/core/router/page_results';
 import { composite, readableTone, textContrast } from '@/core/theme/color_luminance';
+import { withOpacity, type TaveloColorTokens } from '@/core/theme/tavelo_color_tokens';
 import { useTaveloTokens } from '@/core/theme/tavelo_theme_scope';
 import { taveloTextStyle } from '@/core/theme/tavelo_typography';
 import type { StoryEntrySummary, StorySeries } from '@/domain/story/story_models';
@@ -163,16 +164,9 @@ export function StoryLibraryContent(props: StoryLibraryContentProps) {
                 accessibilityState={{ selected: chosen }}
                 accessibilityHint={one.title}
                 onPress={() => setSelectedKey(one.publicationKey)}
+                rippleColor={seasonChipRipple(tokens)}
                 style={{ backgroundColor: chosen ? tokens.accentSoft : tokens.surface }}
-                textStyle={{
-                  color: chosen
-                    ? readableTone(
-                        tokens.accent,
-                        composite(tokens.accentSoft, tokens.background),
-                        textContrast,
-                      )
-                    : tokens.textSecondary,
-                }}
+                textStyle={{ color: chosen ? seasonChipChosenText(tokens) : tokens.textSecondary }}
                 {...({ title: one.title } as object)}
               >
                 {storySeasonLabel(l10n, one.entries)}
@@ -390,3 +384,17 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   secondIcon: { marginLeft: 8 },
 });
+
+// Paper draws a chip's ripple at this strength and, under a pointer, half of it over the chip.
+const seasonChipRippleOpacity = 0.12;
+
+export function seasonChipRipple(tokens: TaveloColorTokens): string {
+  return withOpacity(tokens.textPrimary, seasonChipRippleOpacity);
+}
+
+/** The chosen chip's text, readable at rest and under the pointer's layer, which lowers it most. */
+export function seasonChipChosenText(tokens: TaveloColorTokens): string {
+  const rest = composite(tokens.accentSoft, tokens.background);
+  const hovered = composite(withOpacity(tokens.textPrimary, seasonChipRippleOpacity / 2), rest);
+  return readableTone(tokens.accent, hovered, textContrast);
+}

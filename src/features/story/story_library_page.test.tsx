@@ -4,6 +4,8 @@ import { StrictMode } from 'react';
 import { Dimensions } from 'react-native';
 
 import { getIt } from '@/core/di/service_locator';
+import { composite, contrastRatio } from '@/core/theme/color_luminance';
+import { TaveloColorTokens, withOpacity } from '@/core/theme/tavelo_color_tokens';
 import { pageResultParam, PageResults, PageResultsToken } from '@/core/router/page_results';
 import {
   StoryAudioProgram,
@@ -26,7 +28,7 @@ import { AppLocalizationsZh } from '@/l10n/app_localizations_zh';
 import { deferred, type Deferred } from '@test/support/deferred';
 import { cameIn, framed, render, settle } from '@test/support/render';
 
-import { storySeasonLabel } from './story_library_content';
+import { seasonChipChosenText, seasonChipRipple, storySeasonLabel } from './story_library_content';
 import { StoryLibraryPage } from './story_library_page';
 
 function episode(entryKey: string, seasonNumber = 1, episodeNumber = 1): StoryEntrySummary {
@@ -315,4 +317,19 @@ describe('storySeasonLabel', () => {
     const entries = seasons.map((seasonNumber) => ({ seasonNumber }));
     expect([storySeasonLabel(en, entries), storySeasonLabel(zh, entries)]).toEqual([english, chinese]);
   });
+});
+
+describe('the chosen season chip', () => {
+  it.each(['light', 'dark'] as const)(
+    'keeps its text at 4.5:1 at rest and under a pointer (%s)',
+    (scheme) => {
+      const tokens = TaveloColorTokens[scheme];
+      const text = seasonChipChosenText(tokens);
+      const rest = composite(tokens.accentSoft, tokens.background);
+      // A pointer over the chip lays its ripple colour over it at half strength.
+      const ripple = seasonChipRipple(tokens);
+      const hovered = composite(withOpacity(ripple, parseInt(ripple.slice(7), 16) / 255 / 2), rest);
+      expect(Math.min(contrastRatio(text, rest), contrastRatio(text, hovered))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -1,6 +1,13 @@
 // How the manuscript parser's cost grows with the manuscript: mixed manuscripts of growing size and
 // its worst shapes at 1 MB. Prints the median time and the time per MB; asserts nothing.
 // Run: npm run bench:story-markdown
+//
+// Each shape is timed in a Node process of its own. V8 judges from an allocation site's first
+// objects whether later ones are born in the old generation, and a "no" is final: timed in one
+// process, a shape inherited that judgement from the shapes before it (made on their outputs, which
+// each run drops), and its figure depended on the order of the list.
+import { execFileSync } from 'node:child_process';
+
 import { parseStoryMarkdown } from '../../src/features/story/reader/story_markdown';
 
 const MB = 1024 * 1024;
@@ -32,18 +39,26 @@ const mixedPieces = [
   '### 三个井号只是正文\r\n- 破折号\r\n\r\n',
 ];
 
-const shapes: [string, string][] = [
-  ...[0.25, 0.5, 1, 2].map((mb): [string, string] => [`mixed ${mb} MB`, fill(mb * MB, mixedPieces)]),
-  ['1 MB, one line', fill(MB, ['海风从澄屿的东岸吹来 **a** ![x](https://i.test/y) '])],
+/** Each shape's name and how to make its text (only the process that times it makes it). */
+const shapes: [string, () => string][] = [
+  ...[0.25, 0.5, 1, 2].map((mb): [string, () => string] => [
+    `mixed ${mb} MB`,
+    () => fill(mb * MB, mixedPieces),
+  ]),
+  ['1 MB, one line', () => fill(MB, ['海风从澄屿的东岸吹来 **a** ![x](https://i.test/y) '])],
   [
     '1 MB, image lines failing at their last character',
-    fill(MB, [
-      '![a long alt text that runs on](https://story-media.tavelo.test/images/manuscript-harbor.png]\n',
-    ]),
+    () =>
+      fill(MB, [
+        '![a long alt text that runs on](https://story-media.tavelo.test/images/manuscript-harbor.png]\n',
+      ]),
   ],
-  ['1 MB, one long image line failing at its end', `![${'a'.repeat(MB / 2)}](https://${'b'.repeat(MB / 2)}`],
-  ['1 MB, blank lines', fill(MB, ['\n', '   \n', '\r\n'])],
-  ['1 MB, one-character paragraphs', fill(MB, ['a\n\n'])],
+  [
+    '1 MB, one long image line failing at its end',
+    () => `![${'a'.repeat(MB / 2)}](https://${'b'.repeat(MB / 2)}`,
+  ],
+  ['1 MB, blank lines', () => fill(MB, ['\n', '   \n', '\r\n'])],
+  ['1 MB, one-character paragraphs', () => fill(MB, ['a\n\n'])],
 ];
 
 function median(values: number[]): number {
@@ -54,17 +69,9 @@ function median(values: number[]): number {
 
 const warmUpRuns = 10;
 const measuredRuns = 15;
-console.log(`node ${process.version}; ${warmUpRuns} warm-up runs, median of ${measuredRuns}`);
-console.log(
-  [
-    'shape'.padEnd(52),
-    'MB'.padStart(6),
-    'blocks'.padStart(8),
-    'median ms'.padStart(11),
-    'ms/MB'.padStart(8),
-  ].join(''),
-);
-for (const [name, text] of shapes) {
+
+/** Times one shape and prints its row. */
+function timeShape(name: string, text: string): void {
   let blocks = 0;
   for (let i = 0; i < warmUpRuns; i++) blocks = parseStoryMarkdown(text).length;
   const times: number[] = [];
@@ -84,4 +91,26 @@ for (const [name, text] of shapes) {
       (ms / mb).toFixed(2).padStart(8),
     ].join(''),
   );
+}
+
+const shapeArgument = process.argv[2];
+if (shapeArgument !== undefined) {
+  const [name, makeText] = shapes[Number(shapeArgument)];
+  timeShape(name, makeText());
+} else {
+  console.log(`node ${process.version}; ${warmUpRuns} warm-up runs, median of ${measuredRuns}`);
+  console.log(
+    [
+      'shape'.padEnd(52),
+      'MB'.padStart(6),
+      'blocks'.padStart(8),
+      'median ms'.padStart(11),
+      'ms/MB'.padStart(8),
+    ].join(''),
+  );
+  // The same script and loader flags (tsx's), one shape per process, one after another.
+  const script = process.argv[1];
+  for (let i = 0; i < shapes.length; i++) {
+    execFileSync(process.execPath, [...process.execArgv, script, String(i)], { stdio: 'inherit' });
+  }
 }

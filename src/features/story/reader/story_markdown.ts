@@ -39,8 +39,15 @@ export function parseStoryMarkdown(markdown: string): StoryBlock[] {
   };
   const length = markdown.length;
   for (let start = 0; start <= length;) {
-    let end = markdown.indexOf('\n', start);
-    if (end === -1) end = length;
+    // A line's first characters are looked at one by one: on a short line that is cheaper than a
+    // call to indexOf, which takes over only for the rest of a longer one.
+    const near = Math.min(start + 16, length);
+    let end = start;
+    while (end < near && markdown.charCodeAt(end) !== 10) end++;
+    if (end === near && end < length) {
+      end = markdown.indexOf('\n', end);
+      if (end === -1) end = length;
+    }
     let from = start;
     let to = end;
     start = end + 1;

@@ -4,27 +4,37 @@
 // the font bytes of each.
 // Prints figures only; nothing here passes or fails on a time.
 //   BENCH_RUNS=7 (runs per figure), BENCH_SKIP_ANDROID=1 (leave the Android export out),
-//   BENCH_TREE_SHAKING=0 (builds without Expo's tree shaking), =compare (both ways, runs interleaved).
+//   BENCH_TREE_SHAKING=1 (builds with Expo's tree shaking), =compare (both builds, runs interleaved).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { buildSettings, exportWeb, root, run, serveStatic, startStandIn } from '../web/harness.mjs';
+import { exportWeb, root, run, serveStatic, startStandIn } from '../web/harness.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttles = [1, 4];
 const fontFile = /\.(ttf|otf|woff2?)$/i;
 
-// The builds as they ship, and, on request, without tree shaking (the optimised graph it needs
-// stays off with it).
-const unshaken = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
-const asBuilt = { name: 'as built', env: buildSettings };
-const withoutShaking = { name: 'without tree shaking', env: { ...buildSettings, ...unshaken } };
-const choice = process.env.BENCH_TREE_SHAKING;
+// Tree shaking needs the optimised graph; both are read by Expo CLI only for a production export.
+const shaking = (on) => ({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: on ? '1' : '0',
+  EXPO_UNSTABLE_TREE_SHAKING: on ? '1' : '0',
+});
+const treeShaking = process.env.BENCH_TREE_SHAKING ?? '';
 const variants = (
-  choice === 'compare' ? [withoutShaking, asBuilt] : choice === '0' ? [withoutShaking] : [asBuilt]
+  treeShaking === 'compare'
+    ? [
+        { name: 'as built', env: shaking(false) },
+        { name: 'tree-shaken', env: shaking(true) },
+      ]
+    : [
+        {
+          name: treeShaking === '1' ? 'tree-shaken' : 'as built',
+          env: treeShaking === '1' ? shaking(true) : {},
+        },
+      ]
 ).map((variant, index) => ({
   ...variant,
   webDir: `dist-bench${index ? `-${index}` : ''}`,

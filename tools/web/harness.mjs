@@ -90,20 +90,9 @@ export function run(command, args, { env = {}, cwd = root, quiet = false } = {})
 }
 
 /**
- * How every export is built, web and Android (package.json's scripts say the same). Tree shaking,
- * which needs the optimised graph: about a tenth off a cold start at 4x CPU throttle, for an export
- * three to four times as long on the web.
- */
-export const buildSettings = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
-
-/**
  * The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached.
  * `testHooks`: the end-to-end build, which lets the tests deliver links, push maps and taps.
- * `quiet`: its progress and asset list only when it fails. `env`: more settings for Expo CLI, over
- * `buildSettings`.
+ * `quiet`: its progress and asset list only when it fails. `env`: more settings for Expo CLI.
  */
 export function exportWeb(
   apiBaseUrl,
@@ -115,7 +104,6 @@ export function exportWeb(
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
-      ...buildSettings,
       ...env,
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',

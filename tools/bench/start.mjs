@@ -3,7 +3,8 @@
 // first start and the stories tab of a signed-in reload, at no throttle and at 4x CPU throttle, and
 // the font bytes of each.
 // Prints figures only; nothing here passes or fails on a time.
-//   BENCH_RUNS=7 (runs per figure), BENCH_SKIP_ANDROID=1 (leave the Android export out).
+//   BENCH_RUNS=7 (runs per figure), BENCH_SKIP_ANDROID=1 (leave the Android export out),
+//   BENCH_TREE_SHAKING=1 (builds with Expo's tree shaking), =compare (both builds, runs interleaved).
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -14,9 +15,31 @@ import { exportWeb, root, run, serveStatic, startStandIn } from '../web/harness.
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttles = [1, 4];
-const webDir = 'dist-bench';
-const androidDir = 'dist-bench-android';
 const fontFile = /\.(ttf|otf|woff2?)$/i;
+
+// Tree shaking needs the optimised graph; both are read by Expo CLI only for a production export.
+const shaking = (on) => ({
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: on ? '1' : '0',
+  EXPO_UNSTABLE_TREE_SHAKING: on ? '1' : '0',
+});
+const treeShaking = process.env.BENCH_TREE_SHAKING ?? '';
+const variants = (
+  treeShaking === 'compare'
+    ? [
+        { name: 'as built', env: shaking(false) },
+        { name: 'tree-shaken', env: shaking(true) },
+      ]
+    : [
+        {
+          name: treeShaking === '1' ? 'tree-shaken' : 'as built',
+          env: treeShaking === '1' ? shaking(true) : {},
+        },
+      ]
+).map((variant, index) => ({
+  ...variant,
+  webDir: `dist-bench${index ? `-${index}` : ''}`,
+  androidDir: `dist-bench-android${index ? `-${index}` : ''}`,
+}));
 
 function filesUnder(dir) {
   const out = [];
@@ -112,51 +135,116 @@ async function signInThroughUi(page, standIn) {
   await page.getByTestId('stories.page').waitFor({ timeout: 60_000 });
 }
 
-async function timeStarts(browser, baseUrl, standIn, rate) {
-  const firstText = [];
-  const storiesTab = [];
-  let fontBytes = 0;
-  let storiesFontBytes = 0;
-  for (let i = 0; i < runs; i += 1) {
-    // A first start: a fresh profile, nothing stored, nothing cached.
-    const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 400, height: 860 } });
+// One first start and one signed-in reload of the same profile, in a fresh browser context.
+async function timeStart(browser, baseUrl, standIn, rate) {
+  // A first start: a fresh profile, nothing stored, nothing cached.
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 400, height: 860 } });
+  try {
     const page = await throttledPage(context, rate);
     await page.goto('/');
-    firstText.push(await waitForMark(page, 'splash.page'));
+    const firstText = await waitForMark(page, 'splash.page');
     await page.getByTestId('consent.dialog').waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
-    fontBytes = Math.max(fontBytes, await fontBytesOf(page));
+    const fontBytes = await fontBytesOf(page);
 
     // A signed-in reload of the same profile.
     await signInThroughUi(page, standIn);
     await page.reload();
-    storiesTab.push(await waitForMark(page, 'stories.page'));
+    const storiesTab = await waitForMark(page, 'stories.page');
     // The story titles hold characters outside the app's own texts: their slices count too.
     await page.locator('[data-testid^="story-entry-card-"]').first().waitFor({ timeout: 60_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForLoadState('networkidle');
-    storiesFontBytes = Math.max(storiesFontBytes, await fontBytesOf(page));
+    return { firstText, storiesTab, fontBytes, storiesFontBytes: await fontBytesOf(page) };
+  } finally {
     await context.close();
   }
-  return { firstText: median(firstText), storiesTab: median(storiesTab), fontBytes, storiesFontBytes };
+}
+
+// The variants' runs alternate, and which goes first alternates too, so a slower spell of a shared
+// machine falls on all of them alike.
+async function timeStarts(browser, standIn, rate) {
+  const results = variants.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    const order = variants.map((_, index) => index);
+    if (i % 2) order.reverse();
+    for (const index of order) {
+      results[index].push(await timeStart(browser, variants[index].web.url, standIn, rate));
+    }
+  }
+  return results.map((all) => ({
+    firstText: all.map((result) => result.firstText),
+    storiesTab: all.map((result) => result.storiesTab),
+    fontBytes: Math.max(...all.map((result) => result.fontBytes)),
+    storiesFontBytes: Math.max(...all.map((result) => result.storiesFontBytes)),
+  }));
+}
+
+async function timed(work) {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
 }
 
 const report = [];
-const line = (label, value) => report.push(`  ${label.padEnd(50)} ${value}`);
+const line = (label, values) => report.push(`  ${label.padEnd(50)} ${values.join('   |   ')}`);
+const spread = (values) =>
+  `${seconds(median(values))} (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
 
-// The web server binds first: the stand-in answers only its origin, and gives sign-in codes only
+// The web servers bind first: the stand-in answers only their origins, and gives sign-in codes only
 // with its test routes on.
-const web = await serveStatic(webDir);
-const standIn = await startStandIn({ webOrigin: web.url, testRoutes: true, onLine: () => undefined });
+for (const variant of variants) variant.web = await serveStatic(variant.webDir);
+const standIn = await startStandIn({
+  webOrigin: variants.map((variant) => variant.web.url).join(','),
+  testRoutes: true,
+  onLine: () => undefined,
+});
 let browser;
 try {
-  await exportWeb(standIn.url, webDir);
-  const webFiles = filesUnder(path.join(root, webDir));
-  const jsFiles = webFiles.filter((file) => file.endsWith('.js'));
-  const jsBytes = sizeOf(jsFiles);
-  const jsGzip = jsFiles.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-  const webFonts = webFiles.filter((file) => fontFile.test(file));
+  for (const variant of variants) {
+    variant.webExport = await timed(() =>
+      exportWeb(standIn.url, variant.webDir, { env: variant.env, quiet: true }),
+    );
+    const webFiles = filesUnder(path.join(root, variant.webDir));
+    const jsFiles = webFiles.filter((file) => file.endsWith('.js'));
+    variant.jsBytes = sizeOf(jsFiles);
+    variant.jsGzip = jsFiles.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+    variant.webFonts = webFiles.filter((file) => fontFile.test(file));
+    variant.webWhole = sizeOf(webFiles);
+  }
+
+  if (!process.env.BENCH_SKIP_ANDROID) {
+    for (const variant of variants) {
+      variant.androidExport = await timed(() =>
+        run(
+          path.join(root, 'node_modules/.bin/expo'),
+          ['export', '-p', 'android', '--output-dir', variant.androidDir, '--clear'],
+          {
+            quiet: true,
+            env: {
+              EXPO_OFFLINE: '1',
+              EXPO_NO_TELEMETRY: '1',
+              EXPO_PUBLIC_API_BASE_URL: standIn.url,
+              ...variant.env,
+            },
+          },
+        ),
+      );
+      const androidFiles = filesUnder(path.join(root, variant.androidDir));
+      const bundles = androidFiles.filter(
+        (file) => /\.(hbc|js)$/.test(file) && file.includes(`${path.sep}js${path.sep}`),
+      );
+      variant.androidBundle = sizeOf(bundles);
+      // Android assets are written without their extension; the export's metadata names them.
+      const metadata = JSON.parse(readFileSync(path.join(root, variant.androidDir, 'metadata.json'), 'utf8'));
+      const fontAssets = (metadata.fileMetadata?.android?.assets ?? [])
+        .filter((asset) => fontFile.test(`.${asset.ext}`))
+        .map((asset) => path.join(root, variant.androidDir, asset.path));
+      variant.androidFonts = sizeOf(fontAssets);
+      variant.androidWhole = sizeOf(androidFiles);
+    }
+  }
 
   browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -168,48 +256,81 @@ try {
     ],
   });
   const timings = [];
-  for (const rate of throttles) timings.push([rate, await timeStarts(browser, web.url, standIn.url, rate)]);
+  for (const rate of throttles) timings.push([rate, await timeStarts(browser, standIn.url, rate)]);
+  const each = (figure) => variants.map(figure);
 
-  line('web JS (raw)', kb(jsBytes));
-  line('web JS (gzip)', kb(jsGzip));
-  line('web font files in the export', `${mb(sizeOf(webFonts))} in ${webFonts.length} files`);
-  line('font bytes a first start downloads', mb(timings[0][1].fontBytes));
-  line('font bytes of a signed-in stories tab', mb(timings[0][1].storiesFontBytes));
-  line('web export, whole', mb(sizeOf(webFiles)));
-
+  if (variants.length > 1)
+    line(
+      '',
+      each((variant) => variant.name),
+    );
+  line(
+    'web JS (raw)',
+    each((variant) => kb(variant.jsBytes)),
+  );
+  line(
+    'web JS (gzip)',
+    each((variant) => kb(variant.jsGzip)),
+  );
+  line(
+    'web font files in the export',
+    each((variant) => `${mb(sizeOf(variant.webFonts))} in ${variant.webFonts.length} files`),
+  );
+  line(
+    'font bytes a first start downloads',
+    each((_, index) => mb(timings[0][1][index].fontBytes)),
+  );
+  line(
+    'font bytes of a signed-in stories tab',
+    each((_, index) => mb(timings[0][1][index].storiesFontBytes)),
+  );
+  line(
+    'web export, whole',
+    each((variant) => mb(variant.webWhole)),
+  );
+  line(
+    'web export time',
+    each((variant) => seconds(variant.webExport)),
+  );
   if (!process.env.BENCH_SKIP_ANDROID) {
-    await run(
-      path.join(root, 'node_modules/.bin/expo'),
-      ['export', '-p', 'android', '--output-dir', androidDir],
-      {
-        env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_API_BASE_URL: standIn.url },
-      },
+    line(
+      'Android bundle',
+      each((variant) => kb(variant.androidBundle)),
     );
-    const androidFiles = filesUnder(path.join(root, androidDir));
-    const bundles = androidFiles.filter(
-      (file) => /\.(hbc|js)$/.test(file) && file.includes(`${path.sep}js${path.sep}`),
+    line(
+      'Android fonts',
+      each((variant) => mb(variant.androidFonts)),
     );
-    line('Android bundle', kb(sizeOf(bundles)));
-    // Android assets are written without their extension; the export's metadata names them.
-    const metadata = JSON.parse(readFileSync(path.join(root, androidDir, 'metadata.json'), 'utf8'));
-    const fontAssets = (metadata.fileMetadata?.android?.assets ?? [])
-      .filter((asset) => fontFile.test(`.${asset.ext}`))
-      .map((asset) => path.join(root, androidDir, asset.path));
-    line('Android fonts', mb(sizeOf(fontAssets)));
-    line('Android export, whole', mb(sizeOf(androidFiles)));
+    line(
+      'Android export, whole',
+      each((variant) => mb(variant.androidWhole)),
+    );
+    line(
+      'Android export time',
+      each((variant) => seconds(variant.androidExport)),
+    );
   }
 
-  for (const [rate, result] of timings) {
+  for (const [rate, results] of timings) {
     const label = rate === 1 ? 'no throttle' : `${rate}x CPU throttle`;
-    line(`splash first text, ${label} (median of ${runs})`, seconds(result.firstText));
-    line(`signed-in reload to stories, ${label}`, seconds(result.storiesTab));
+    line(
+      `splash first text, ${label} (median of ${runs})`,
+      results.map((result) => spread(result.firstText)),
+    );
+    line(
+      `signed-in reload to stories, ${label}`,
+      results.map((result) => spread(result.storiesTab)),
+    );
   }
   console.log(`\nStart-up benchmark (${new Date().toISOString()})\n${report.join('\n')}`);
 } finally {
   await browser?.close();
-  await web?.stop();
+  for (const variant of variants) await variant.web?.stop();
   await standIn.stop();
-  for (const dir of [webDir, androidDir]) {
-    if (existsSync(path.join(root, dir))) rmSync(path.join(root, dir), { recursive: true, force: true });
+  for (const variant of variants) {
+    for (const dir of [variant.webDir, variant.androidDir]) {
+      const full = path.join(root, dir);
+      if (existsSync(full)) rmSync(full, { recursive: true, force: true });
+    }
   }
 }

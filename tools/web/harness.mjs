@@ -92,14 +92,19 @@ export function run(command, args, { env = {}, cwd = root, quiet = false } = {})
 /**
  * The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached.
  * `testHooks`: the end-to-end build, which lets the tests deliver links, push maps and taps.
- * `quiet`: its progress and asset list only when it fails.
+ * `quiet`: its progress and asset list only when it fails. `env`: more settings for Expo CLI.
  */
-export function exportWeb(apiBaseUrl, outputDir = 'dist', { testHooks = false, quiet = false } = {}) {
+export function exportWeb(
+  apiBaseUrl,
+  outputDir = 'dist',
+  { testHooks = false, quiet = false, env = {} } = {},
+) {
   return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     quiet,
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      ...env,
       EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
       EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '0',
     },

@@ -1,7 +1,9 @@
 // `npm run bench:start`: what a start costs. Exports the web and Android builds, serves the web
 // build against the stand-in back-end and times, in Debian's Chromium, the splash's first text of a
 // first start and the stories tab of a signed-in reload, at no throttle and at 4x CPU throttle, and
-// the font bytes of each.
+// the font bytes of each. A floor is built, served and timed in the same run, its runs interleaved
+// with the app's: an app with only expo-router and Paper on the same installed versions, so each
+// figure also comes as a ratio to what those alone cost on this machine at this moment.
 // Prints figures only; nothing here passes or fails on a time.
 //   BENCH_RUNS=7 (runs per figure), BENCH_SKIP_ANDROID=1 (leave the Android export out),
 //   BENCH_TREE_SHAKING=1 (builds with Expo's tree shaking), =compare (both builds, runs interleaved).
@@ -12,10 +14,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { exportWeb, root, run, serveStatic, startStandIn } from '../web/harness.mjs';
+import { writeFloorApp } from './floor_app.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const throttles = [1, 4];
 const fontFile = /\.(ttf|otf|woff2?)$/i;
+// The splash holds a signed-in start this long before it opens the tabs (splashDelayMs in
+// src/features/splash/splash_controller.ts); the floor has no such wait to compare it with.
+const splashTimerMs = 300;
 
 // Tree shaking needs the optimised graph; both are read by Expo CLI only for a production export.
 const shaking = (on) => ({
@@ -23,7 +29,7 @@ const shaking = (on) => ({
   EXPO_UNSTABLE_TREE_SHAKING: on ? '1' : '0',
 });
 const treeShaking = process.env.BENCH_TREE_SHAKING ?? '';
-const variants = (
+const appVariants = (
   treeShaking === 'compare'
     ? [
         { name: 'as built', env: shaking(false) },
@@ -37,9 +43,20 @@ const variants = (
       ]
 ).map((variant, index) => ({
   ...variant,
-  webDir: `dist-bench${index ? `-${index}` : ''}`,
-  androidDir: `dist-bench-android${index ? `-${index}` : ''}`,
+  cwd: root,
+  webDir: path.join(root, `dist-bench${index ? `-${index}` : ''}`),
+  androidDir: path.join(root, `dist-bench-android${index ? `-${index}` : ''}`),
 }));
+const floorDir = writeFloorApp(root);
+const floor = {
+  name: 'floor',
+  floor: true,
+  env: appVariants[0].env,
+  cwd: floorDir,
+  webDir: path.join(floorDir, 'dist'),
+  androidDir: path.join(floorDir, 'dist-android'),
+};
+const variants = [...appVariants, floor];
 
 function filesUnder(dir) {
   const out = [];
@@ -162,6 +179,21 @@ async function timeStart(browser, baseUrl, standIn, rate) {
   }
 }
 
+// The floor: its splash-like first text at "/", then its stories route opened as a new page load.
+async function timeFloorStart(browser, baseUrl, rate) {
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: { width: 400, height: 860 } });
+  try {
+    const page = await throttledPage(context, rate);
+    await page.goto('/');
+    const firstText = await waitForMark(page, 'splash.page');
+    await page.waitForLoadState('networkidle');
+    await page.goto('/stories');
+    return { firstText, storiesTab: await waitForMark(page, 'stories.page') };
+  } finally {
+    await context.close();
+  }
+}
+
 // The variants' runs alternate, and which goes first alternates too, so a slower spell of a shared
 // machine falls on all of them alike.
 async function timeStarts(browser, standIn, rate) {
@@ -170,14 +202,17 @@ async function timeStarts(browser, standIn, rate) {
     const order = variants.map((_, index) => index);
     if (i % 2) order.reverse();
     for (const index of order) {
-      results[index].push(await timeStart(browser, variants[index].web.url, standIn, rate));
+      const { floor: isFloor, web } = variants[index];
+      results[index].push(
+        await (isFloor ? timeFloorStart(browser, web.url, rate) : timeStart(browser, web.url, standIn, rate)),
+      );
     }
   }
   return results.map((all) => ({
     firstText: all.map((result) => result.firstText),
     storiesTab: all.map((result) => result.storiesTab),
-    fontBytes: Math.max(...all.map((result) => result.fontBytes)),
-    storiesFontBytes: Math.max(...all.map((result) => result.storiesFontBytes)),
+    fontBytes: Math.max(...all.map((result) => result.fontBytes ?? 0)),
+    storiesFontBytes: Math.max(...all.map((result) => result.storiesFontBytes ?? 0)),
   }));
 }
 
@@ -191,6 +226,13 @@ const report = [];
 const line = (label, values) => report.push(`  ${label.padEnd(50)} ${values.join('   |   ')}`);
 const spread = (values) =>
   `${seconds(median(values))} (${seconds(Math.min(...values))}–${seconds(Math.max(...values))})`;
+const floorIndex = variants.indexOf(floor);
+// Each app build's figure over the floor's, after its own columns.
+const withRatios = (figure, format) => [
+  ...variants.map((_, index) => format(figure(index))),
+  ...appVariants.map((_, index) => `${(figure(index) / figure(floorIndex)).toFixed(2)}×`),
+];
+const appOnly = (format) => variants.map((variant, index) => (variant.floor ? '–' : format(index)));
 
 // The web servers bind first: the stand-in answers only their origins, and gives sign-in codes only
 // with its test routes on.
@@ -204,9 +246,9 @@ let browser;
 try {
   for (const variant of variants) {
     variant.webExport = await timed(() =>
-      exportWeb(standIn.url, variant.webDir, { env: variant.env, quiet: true }),
+      exportWeb(standIn.url, variant.webDir, { env: variant.env, quiet: true, cwd: variant.cwd }),
     );
-    const webFiles = filesUnder(path.join(root, variant.webDir));
+    const webFiles = filesUnder(variant.webDir);
     const jsFiles = webFiles.filter((file) => file.endsWith('.js'));
     variant.jsBytes = sizeOf(jsFiles);
     variant.jsGzip = jsFiles.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
@@ -222,6 +264,7 @@ try {
           ['export', '-p', 'android', '--output-dir', variant.androidDir, '--clear'],
           {
             quiet: true,
+            cwd: variant.cwd,
             env: {
               EXPO_OFFLINE: '1',
               EXPO_NO_TELEMETRY: '1',
@@ -231,16 +274,16 @@ try {
           },
         ),
       );
-      const androidFiles = filesUnder(path.join(root, variant.androidDir));
+      const androidFiles = filesUnder(variant.androidDir);
       const bundles = androidFiles.filter(
         (file) => /\.(hbc|js)$/.test(file) && file.includes(`${path.sep}js${path.sep}`),
       );
       variant.androidBundle = sizeOf(bundles);
       // Android assets are written without their extension; the export's metadata names them.
-      const metadata = JSON.parse(readFileSync(path.join(root, variant.androidDir, 'metadata.json'), 'utf8'));
+      const metadata = JSON.parse(readFileSync(path.join(variant.androidDir, 'metadata.json'), 'utf8'));
       const fontAssets = (metadata.fileMetadata?.android?.assets ?? [])
         .filter((asset) => fontFile.test(`.${asset.ext}`))
-        .map((asset) => path.join(root, variant.androidDir, asset.path));
+        .map((asset) => path.join(variant.androidDir, asset.path));
       variant.androidFonts = sizeOf(fontAssets);
       variant.androidWhole = sizeOf(androidFiles);
     }
@@ -259,18 +302,14 @@ try {
   for (const rate of throttles) timings.push([rate, await timeStarts(browser, standIn.url, rate)]);
   const each = (figure) => variants.map(figure);
 
-  if (variants.length > 1)
-    line(
-      '',
-      each((variant) => variant.name),
-    );
+  line('', [...each((variant) => variant.name), ...appVariants.map((variant) => `${variant.name} ÷ floor`)]);
   line(
     'web JS (raw)',
-    each((variant) => kb(variant.jsBytes)),
+    withRatios((index) => variants[index].jsBytes, kb),
   );
   line(
     'web JS (gzip)',
-    each((variant) => kb(variant.jsGzip)),
+    withRatios((index) => variants[index].jsGzip, kb),
   );
   line(
     'web font files in the export',
@@ -278,11 +317,11 @@ try {
   );
   line(
     'font bytes a first start downloads',
-    each((_, index) => mb(timings[0][1][index].fontBytes)),
+    appOnly((index) => mb(timings[0][1][index].fontBytes)),
   );
   line(
     'font bytes of a signed-in stories tab',
-    each((_, index) => mb(timings[0][1][index].storiesFontBytes)),
+    appOnly((index) => mb(timings[0][1][index].storiesFontBytes)),
   );
   line(
     'web export, whole',
@@ -295,7 +334,7 @@ try {
   if (!process.env.BENCH_SKIP_ANDROID) {
     line(
       'Android bundle',
-      each((variant) => kb(variant.androidBundle)),
+      withRatios((index) => variants[index].androidBundle, kb),
     );
     line(
       'Android fonts',
@@ -313,13 +352,21 @@ try {
 
   for (const [rate, results] of timings) {
     const label = rate === 1 ? 'no throttle' : `${rate}x CPU throttle`;
-    line(
-      `splash first text, ${label} (median of ${runs})`,
-      results.map((result) => spread(result.firstText)),
-    );
+    line(`splash first text, ${label} (median of ${runs})`, [
+      ...results.map((result) => spread(result.firstText)),
+      ...withRatios((index) => median(results[index].firstText), seconds).slice(variants.length),
+    ]);
     line(
       `signed-in reload to stories, ${label}`,
       results.map((result) => spread(result.storiesTab)),
+    );
+    // The floor has no splash timer: its figure is the route's load alone.
+    line(
+      `  less the ${splashTimerMs} ms splash timer`,
+      withRatios(
+        (index) => median(results[index].storiesTab) - (variants[index].floor ? 0 : splashTimerMs),
+        seconds,
+      ),
     );
   }
   console.log(`\nStart-up benchmark (${new Date().toISOString()})\n${report.join('\n')}`);
@@ -327,10 +374,12 @@ try {
   await browser?.close();
   for (const variant of variants) await variant.web?.stop();
   await standIn.stop();
-  for (const variant of variants) {
+  for (const variant of appVariants) {
     for (const dir of [variant.webDir, variant.androidDir]) {
-      const full = path.join(root, dir);
-      if (existsSync(full)) rmSync(full, { recursive: true, force: true });
+      if (existsSync(dir)) rmSync(dir, { recursive: true, force: true });
     }
   }
+  // The link first, so nothing could follow it into this checkout's node_modules.
+  rmSync(path.join(floorDir, 'node_modules'), { force: true });
+  rmSync(floorDir, { recursive: true, force: true });
 }

@@ -92,15 +92,17 @@ export function run(command, args, { env = {}, cwd = root, quiet = false } = {})
 /**
  * The web build, pointed at the given back-end. `--clear`: inlined EXPO_PUBLIC_ values are cached.
  * `testHooks`: the end-to-end build, which lets the tests deliver links, push maps and taps.
- * `quiet`: its progress and asset list only when it fails. `env`: more settings for Expo CLI.
+ * `quiet`: its progress and asset list only when it fails. `env`: more settings for Expo CLI. `cwd`:
+ * another project to export, on this checkout's Expo CLI.
  */
 export function exportWeb(
   apiBaseUrl,
   outputDir = 'dist',
-  { testHooks = false, quiet = false, env = {} } = {},
+  { testHooks = false, quiet = false, env = {}, cwd = root } = {},
 ) {
   return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
     quiet,
+    cwd,
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',

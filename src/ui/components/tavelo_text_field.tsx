@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -50,9 +49,8 @@ export function cleanFieldInput(
 export function TaveloTextField(props: TaveloTextFieldProps) {
   const tokens = useTaveloTokens();
   const typography = useTaveloTypography();
-  const [focused, setFocused] = useState(false);
-  const focus = useAnimatedProgress(focused, 180);
   const ring = useFocusRing();
+  const focus = useAnimatedProgress(ring.focused, 180);
   const multiline = props.maxLines > 1;
   const lineHeight = typography.body.lineHeight;
   const verticalPadding = 16;
@@ -87,14 +85,8 @@ export function TaveloTextField(props: TaveloTextFieldProps) {
         secureTextEntry={false}
         returnKeyType={props.keyboardAction}
         onSubmitEditing={(event) => props.onSubmitted?.(event.nativeEvent.text)}
-        onFocus={(event) => {
-          setFocused(true);
-          ring.onFocus(event);
-        }}
-        onBlur={() => {
-          setFocused(false);
-          ring.onBlur();
-        }}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         accessibilityLabel={props.accessibilityLabel}
         underlineColorAndroid="transparent"
         style={[

@@ -32,15 +32,18 @@ function focusVisible(event: NativeSyntheticEvent<unknown> | undefined): boolean
  * the view that is the shape (a field's box, a card), `onFocus` and `onBlur` on the focusable
  * control inside or on it. A pointer that focuses a button shows no ring (the browser's
  * `:focus-visible` decides); a text field always shows it. On a device the control's own focus
- * look stays.
+ * look stays. `focused` says whether the control has the focus at all, ring or not, on every
+ * platform.
  */
 export function useFocusRing(): {
   readonly ring: FocusRingStyle | null;
+  readonly focused: boolean;
   readonly onFocus: (event?: NativeSyntheticEvent<unknown>) => void;
   readonly onBlur: () => void;
 } {
   const tokens = useTaveloTokens();
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   const web = Platform.OS === 'web';
   return {
     ring:
@@ -52,7 +55,14 @@ export function useFocusRing(): {
             outlineOffset: ringOffset,
           }
         : null,
-    onFocus: (event) => setShown(web && focusVisible(event)),
-    onBlur: () => setShown(false),
+    focused,
+    onFocus: (event) => {
+      setFocused(true);
+      setShown(web && focusVisible(event));
+    },
+    onBlur: () => {
+      setFocused(false);
+      setShown(false);
+    },
   };
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TaveloIcon } from '@/ui/icons/tavelo_icon';
@@ -21,7 +20,6 @@ export function SceneTeamContributionCard(props: {
 }) {
   const l10n = useAppLocalizations();
   const tokens = useTaveloTokens();
-  const [focused, setFocused] = useState(false);
   const ring = useFocusRing();
   const { state, controller, color } = props;
   const foreground = foregroundOn(color);
@@ -63,18 +61,12 @@ export function SceneTeamContributionCard(props: {
         multiline
         numberOfLines={2}
         editable={!sending}
-        onFocus={(event) => {
-          setFocused(true);
-          ring.onFocus(event);
-        }}
-        onBlur={() => {
-          setFocused(false);
-          ring.onBlur();
-        }}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
         style={[
           growthText(14, 'normal', 1.5, tokens.textPrimary),
           styles.input,
-          { backgroundColor: tokens.background, borderColor: focused ? color : tokens.border },
+          { backgroundColor: tokens.background, borderColor: ring.focused ? color : tokens.border },
           noBrowserFocusRing,
           ring.ring,
         ]}

@@ -7,8 +7,11 @@ const { FileStore } = require('@expo/metro/metro-cache');
 const config = getDefaultConfig(__dirname);
 // A production build inlines EXPO_PUBLIC_ values into the cached transforms, which Metro keys
 // without them: each checkout keeps its own cache, so two builds at once (each clearing it first,
-// each against its own back-end address) never take each other's.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache/metro') })];
+// each against its own back-end address) never take each other's. TAVELO_METRO_CACHE names another
+// cache for builds that run beside each other in one checkout (the Android bundle beside the web
+// build of the browser tests).
+const cacheName = process.env.TAVELO_METRO_CACHE ? `metro-${process.env.TAVELO_METRO_CACHE}` : 'metro';
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.cache', cacheName) })];
 config.resolver.assetExts.push('woff2');
 
 const graphqlRuntime = path.join(__dirname, 'src/infrastructure/graphql/graphql_client_runtime.ts');

@@ -386,6 +386,19 @@ export async function fontsSettled(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until no fade or slide of the style sheets runs (a modal's entrance), so that a screenshot
+ * shows what stays on screen.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  // A loading spinner runs for ever: only the animations that end count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /** The scale and offset that a zoom area draws its content at. */
 export async function zoomOf(
   page: Page,

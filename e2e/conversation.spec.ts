@@ -290,8 +290,7 @@ for (const language of languages) {
       await expect(page.getByText('The helper is resting')).toBeVisible();
       await expect(field(page)).toHaveValue('Why is the sea salty?');
       await expect(bubbles(page)).toHaveCount(0);
-      // The snack bar's entrance animation.
-      await page.waitForTimeout(400);
+      await expect(page.getByTestId('tavelo.snack_bar')).toHaveCSS('opacity', '1');
       await shot(page, `conversation-${language.lang}-09-send-failed`);
     });
 

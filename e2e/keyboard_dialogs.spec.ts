@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 
-import { freshPhone, seedGrowth, setRelease, shot, signedInOnStories } from './support';
+import { animationsDone, freshPhone, seedGrowth, setRelease, shot, signedInOnStories } from './support';
 
 // The keyboard and what a dialog or sheet looks like, walked in both languages, both schemes and
 // at a phone's and a desktop's width: the Tab key stays on the tab on view, Escape closes what a
@@ -74,16 +74,6 @@ function focused(page: Page) {
       testId: active?.getAttribute('data-testid') ?? null,
     };
   });
-}
-
-/** Waits until no fade or slide runs, so that a screenshot shows what stays on screen. */
-async function animationsDone(page: Page) {
-  // A loading spinner runs for ever: only the animations that end count.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** "rgb(…)" or "rgba(…)" as [r, g, b, a]. */

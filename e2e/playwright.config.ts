@@ -25,10 +25,12 @@ export default defineConfig({
   outputDir: '../test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  fullyParallel: false,
-  // Four browsers fit the smallest machine this runs on (8 cores) and stay under the stand-in's
-  // sign-in limit of 120 codes a minute; E2E_WORKERS sets another number.
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  // Each test signs in a fresh number of its own, so the tests of a file spread over the workers.
+  fullyParallel: true,
+  // The tests mostly wait on the app: a browser per core of the smallest machine this runs on (8)
+  // is about as fast as more, and their sign-ins stay under the stand-in's 120 codes a minute;
+  // E2E_WORKERS sets another number.
+  workers: Number(process.env.E2E_WORKERS ?? 8),
   reporter: [['list']],
   use: {
     baseURL,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   agreeToPrivacy,
+  animationsDone,
   callsOf,
   clearFaults,
   expect,
@@ -127,8 +128,7 @@ for (const { language, locale, width } of configurations) {
       const before = await pageBackground(page);
       await page.getByTestId('profile.appearance').click();
       await expect(page.getByTestId('profile.appearance_sheet.close')).toBeInViewport();
-      // The sheet slides in.
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await expect(page.getByTestId('profile.appearance_sheet.close')).toHaveAttribute('aria-label', t.close);
       await shot(page, name('03-appearance-sheet'));
       await page.getByTestId('profile.appearance_sheet.dark').click();
@@ -143,7 +143,7 @@ for (const { language, locale, width } of configurations) {
       // Language: the other one, pushed to the server settings, then back.
       await page.getByTestId('profile.language').click();
       await expect(page.getByTestId('profile.language_sheet.close')).toBeInViewport();
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await shot(page, name('05-language-sheet'));
       await page.getByText(t.other, { exact: true }).click();
       await expect(page.getByText(updatedIn(t.otherTag))).toBeVisible();

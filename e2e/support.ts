@@ -1,10 +1,11 @@
 import path from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
+import axe, { type RunOptions } from 'axe-core';
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
 import type { FaultSwitch } from '../tools/stand-in-backend/fault_switches';
 
 const artifacts = path.join(__dirname, 'artifacts');
+const axeSource = axe.source;
 
 /**
  * Playwright's `test`, keeping what the pages wrote to their console and the errors they threw.
@@ -35,6 +36,7 @@ export { expect };
  * then checked by axe in both colour schemes.
  */
 export async function shot(page: Page, name: string): Promise<void> {
+  await fadeGone(page);
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
   await checkAccessibility(page, name);
 }
@@ -55,84 +57,151 @@ const axeExceptions: readonly { readonly rule: string; readonly element: string;
   },
 ];
 
-/** Waits until a change of the colour scheme, if the app follows it, has faded in. */
-async function schemeSettled(page: Page): Promise<void> {
+/** The theme's cover that fades out after a change of the colour scheme. */
+const themeFade = '[data-testid="app.theme_fade"]';
+
+/**
+ * Waits until a change of the colour scheme has reached the app (three frames: the media query's
+ * event, the render, the frame it draws) and, with `fade`, until its cover has faded out.
+ */
+async function schemeApplied(page: Page, fade: 'faded' | 'fading'): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) =>
         requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
       ),
   );
-  await expect(page.getByTestId('app.theme_fade')).toHaveCount(0);
+  if (fade === 'faded') await fadeGone(page);
 }
 
-/** The elements' inline styles, where animations write their values. */
-async function inlineStyles(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[style]'), (element) =>
-      element.getAttribute('style'),
-    ).join('|'),
-  );
+/** Waits until no theme cover is on screen: a screenshot would catch it mid-fade. */
+async function fadeGone(page: Page): Promise<void> {
+  await page.waitForFunction((selector) => document.querySelector(selector) === null, themeFade, {
+    polling: 'raf',
+    timeout: 15_000,
+  });
+}
+
+declare global {
+  interface Window {
+    /** How many times an inline style changed, counted from the first check of this document. */
+    styleChanges?: { count: number };
+    axe?: typeof axe;
+  }
 }
 
 /**
- * Waits (at most about a second) until no animation is under way: a snack bar or a splash caption
- * caught mid-fade, or a surface caught between the two schemes' colours, shows colours that no one
- * reads. Returns the styles it settled on.
+ * Waits until no animation is under way (a few frames in a row without a change of an inline
+ * style, where animations write their values; at most about a second): a snack bar or a splash
+ * caption caught mid-fade, or a surface caught between the two schemes' colours, shows colours
+ * that no one reads. Returns the count of style changes it settled on.
  */
-async function fadesSettled(page: Page): Promise<string> {
-  let last = await inlineStyles(page);
-  for (let poll = 0; poll < 10; poll += 1) {
-    await page.waitForTimeout(100);
-    const styles = await inlineStyles(page);
-    if (styles === last) return styles;
-    last = styles;
-  }
-  return last;
+async function fadesSettled(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ quietFrames, longestMs }) => {
+      if (!window.styleChanges) {
+        const changes = { count: 0 };
+        const styled = (node: Node) =>
+          node instanceof Element && (node.hasAttribute('style') || node.querySelector('[style]') !== null);
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.type === 'attributes') {
+              const now = (record.target as Element).getAttribute('style');
+              if (now !== record.oldValue) changes.count += 1;
+            } else if (
+              Array.from(record.addedNodes).some(styled) ||
+              Array.from(record.removedNodes).some(styled)
+            ) {
+              changes.count += 1;
+            }
+          }
+        }).observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style'],
+          attributeOldValue: true,
+        });
+        window.styleChanges = changes;
+      }
+      const changes = window.styleChanges;
+      const started = performance.now();
+      return new Promise<number>((resolve) => {
+        let seen = changes.count;
+        let quiet = 0;
+        const frame = () => {
+          if (changes.count === seen) quiet += 1;
+          else [seen, quiet] = [changes.count, 0];
+          if (quiet >= quietFrames || performance.now() - started > longestMs) resolve(changes.count);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    { quietFrames: 4, longestMs: 1000 },
+  );
+}
+
+/** A style change seen since `settled` (by the observer that fadesSettled started). */
+async function styleChangesSince(page: Page, settled: number): Promise<boolean> {
+  return page.evaluate((count) => window.styleChanges?.count !== count, settled);
 }
 
 /** The colour scheme changes colours only: the other rules' answers stay those of the first pass. */
 const colourRules = ['color-contrast', 'link-in-text-block'];
+const wcag21Tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
-async function axeViolations(page: Page, rules: 'all' | 'colours'): Promise<string[]> {
-  let results: Awaited<ReturnType<AxeBuilder['analyze']>>;
-  // A fade that begins while axe reads the page (a toast whose time runs out) is judged mid-way:
-  // a reading counts only if nothing moved during it.
-  for (let reading = 0; ; reading += 1) {
-    const before = await fadesSettled(page);
-    const builder = new AxeBuilder({ page }).options({ resultTypes: ['violations'] });
-    results = await (
-      rules === 'all'
-        ? builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        : builder.withRules(colourRules)
-    ).analyze();
-    if (reading === 4 || (await inlineStyles(page)) === before) break;
-  }
-  const found: string[] = [];
-  for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      const target = node.target.join(' ');
-      const excepted = await page.evaluate(
-        ({ target, html, elements }) => {
+/**
+ * axe's violations on the page, less the excepted elements. The engine is loaded once per
+ * document and runs in the page (the app has no frames of its own to reach into).
+ */
+async function axeReading(page: Page, rules: 'all' | 'colours'): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(
+    async ({ options, exceptions }) => {
+      const results = await window.axe!.run(document, options);
+      const found: string[] = [];
+      for (const violation of results.violations) {
+        const elements = exceptions
+          .filter((entry) => entry.rule === violation.id)
+          .map((entry) => entry.element);
+        for (const node of violation.nodes) {
+          const target = node.target.join(' ');
           const element = document.querySelector(target);
           // The element as axe saw it: a modal layer's role can change before this check runs.
           const template = document.createElement('template');
-          template.innerHTML = html;
+          template.innerHTML = node.html;
           const seen = template.content.firstElementChild;
-          return elements.some(
+          const excepted = elements.some(
             (selector) => element?.closest(selector) != null || seen?.matches(selector) === true,
           );
-        },
-        {
-          target,
-          html: node.html,
-          elements: axeExceptions
-            .filter((entry) => entry.rule === violation.id)
-            .map((entry) => entry.element),
-        },
-      );
-      if (!excepted) found.push(`${violation.id} at ${target}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
-    }
+          if (!excepted)
+            found.push(`${violation.id} at ${target}: ${node.failureSummary?.replace(/\s+/g, ' ')}`);
+        }
+      }
+      return found;
+    },
+    {
+      options: {
+        runOnly:
+          rules === 'all' ? { type: 'tag', values: wcag21Tags } : { type: 'rule', values: colourRules },
+        resultTypes: ['violations'],
+        // The colour rules need none of the style sheets and media that axe loads for others.
+        preload: rules === 'all',
+      } satisfies RunOptions,
+      exceptions: axeExceptions,
+    },
+  );
+}
+
+async function axeViolations(page: Page, rules: 'all' | 'colours'): Promise<string[]> {
+  let found: string[];
+  // A fade that begins while axe reads the page (a toast whose time runs out) is judged mid-way:
+  // a reading counts only if nothing moved during it.
+  for (let reading = 0; ; reading += 1) {
+    const settled = await fadesSettled(page);
+    found = await axeReading(page, rules);
+    if (reading === 4 || !(await styleChangesSince(page, settled))) break;
   }
   return found;
 }
@@ -146,11 +215,13 @@ async function checkAccessibility(page: Page, name: string): Promise<void> {
   const [scheme, other] = dark ? (['dark', 'light'] as const) : (['light', 'dark'] as const);
   const shown = await axeViolations(page, 'all');
   await page.emulateMedia({ colorScheme: other });
-  await schemeSettled(page);
+  await schemeApplied(page, 'faded');
   const switched = await axeViolations(page, 'colours');
   await page.screenshot({ path: path.join(artifacts, `${name}.${other}.png`) });
   await page.emulateMedia({ colorScheme: scheme });
-  await schemeSettled(page);
+  // The way back fades under what comes next: the cover lets clicks through, and the next
+  // screenshot waits for it.
+  await schemeApplied(page, 'fading');
   expect.soft(shown, `axe in the ${scheme} scheme at ${name}`).toEqual([]);
   expect.soft(switched, `axe in the ${other} scheme at ${name}`).toEqual([]);
 }
@@ -313,6 +384,19 @@ export async function fontsSettled(page: Page): Promise<void> {
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     await document.fonts.ready;
   });
+}
+
+/**
+ * Waits until no fade or slide of the style sheets runs (a modal's entrance), so that a screenshot
+ * shows what stays on screen.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  // A loading spinner runs for ever: only the animations that end count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((run) => run.playState !== 'running' || run.effect?.getTiming().iterations === Infinity),
+  );
 }
 
 /** The scale and offset that a zoom area draws its content at. */

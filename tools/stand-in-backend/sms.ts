@@ -25,7 +25,7 @@ export interface SmsRules {
   readonly maxWrongAttempts: number;
   /**
    * How many codes all numbers together may get in a minute. The tests sign in with a fresh number
-   * each (two browser workers, a sign-in every few seconds at most), so this sits well above their
+   * each (eight browser workers ask for about 75 in their busiest minute), so this sits above their
    * rate and still stops a sweep over numbers.
    */
   readonly codesPerMinute: number;

@@ -1,5 +1,5 @@
-// Metro: Expo's defaults, the web font slices as assets, and two substitutions that keep unused
-// library code out of the app bundle.
+// Metro: Expo's defaults, the web font slices as assets, and substitutions that keep unused library
+// code out of the app bundle.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro/metro-cache');
@@ -16,6 +16,7 @@ config.resolver.assetExts.push('woff2');
 
 const graphqlRuntime = path.join(__dirname, 'src/infrastructure/graphql/graphql_client_runtime.ts');
 const rxjsRuntime = path.join(__dirname, 'src/core/bloc/rxjs_runtime.ts');
+const paperRuntime = path.join(__dirname, 'src/ui/paper_runtime.ts');
 const paperIconModule = path.join(__dirname, 'src/ui/icons/paper_icon_module.tsx');
 const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -28,6 +29,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // Expo maps react-native-vector-icons to @expo/vector-icons); it gets the app's icon font.
   if (paperIconSets.has(moduleName) && context.originModulePath.includes(paperDir)) {
     return { type: 'sourceFile', filePath: paperIconModule };
+  }
+  if (moduleName === 'react-native-paper' && context.originModulePath !== paperRuntime) {
+    return { type: 'sourceFile', filePath: paperRuntime };
   }
   if (moduleName === 'graphql' && context.originModulePath !== graphqlRuntime) {
     return { type: 'sourceFile', filePath: graphqlRuntime };

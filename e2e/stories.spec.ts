@@ -210,6 +210,32 @@ for (const frame of frames) {
       await expect(page.getByTestId('story-illustration-viewer')).toBeHidden();
     });
 
+    test('a tap begun on a page still loading opens the viewer once the page has come', async ({ page }) => {
+      await openLibrary(page);
+      // The reader's pictures are held until the finger is down on the loading page.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/media/story/images/**', async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.getByTestId(`story-entry-card-${prologue}`).click();
+      const illustration = page.getByTestId('story-illustration-1-2');
+      await illustration.scrollIntoViewIfNeeded();
+      const image = page.getByTestId('story-illustration-image-1-2');
+      const box = (await illustration.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      release();
+      // The spinner over the page goes once it has loaded; the finger lifts after that.
+      await expect(illustration.locator('[role="progressbar"]')).toHaveCount(0);
+      await expect(image).toBeVisible();
+      await page.mouse.up();
+      await expect(page.getByTestId('story-illustration-viewer-image-1-2')).toBeVisible();
+      await page.getByTestId('story-illustration-viewer.close').click();
+      await expect(page.getByTestId('story-illustration-viewer')).toBeHidden();
+    });
+
     test('missing and failing stories, and a failed first library load', async ({ page }) => {
       test.setTimeout(120_000);
       const phone = await openLibrary(page);

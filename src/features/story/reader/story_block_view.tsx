@@ -11,6 +11,7 @@ import { headingProps } from '@/ui/components/heading';
 
 import type { StoryBlock } from './story_markdown';
 import { StoryImageViewer } from './story_image_viewer';
+import { StoryPictureLayer } from './story_picture_layer';
 
 function bodyText(fontSize: number, weight: TaveloFontWeight, letterSpacing: number, height: number) {
   return taveloTextStyle({ fontSize, fontWeight: weight, letterSpacing, height });
@@ -93,20 +94,22 @@ function StoryManuscriptImage(props: { readonly block: StoryBlock; readonly test
           onPress={() => setViewing(true)}
           style={box}
         >
-          <NetworkImage
-            key={`${block.url}#${attempt}`}
-            testID={`story-manuscript-image-view-${attempt}`}
-            uri={block.url}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-          />
-          {state === 'loading' ? (
-            <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: tokens.card }]}>
-              <ActivityIndicator aria-hidden color={tokens.textTertiary} />
-            </View>
-          ) : null}
+          <StoryPictureLayer>
+            <NetworkImage
+              key={`${block.url}#${attempt}`}
+              testID={`story-manuscript-image-view-${attempt}`}
+              uri={block.url}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              onLoad={() => setState('loaded')}
+              onError={() => setState('failed')}
+            />
+            {state === 'loading' ? (
+              <View style={[StyleSheet.absoluteFill, styles.centre, { backgroundColor: tokens.card }]}>
+                <ActivityIndicator aria-hidden color={tokens.textTertiary} />
+              </View>
+            ) : null}
+          </StoryPictureLayer>
         </Pressable>
       )}
       {block.text ? (

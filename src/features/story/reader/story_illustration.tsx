@@ -8,6 +8,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_provider';
 
 import { StoryImageError } from './story_image_error';
 import { StoryImageViewer } from './story_image_viewer';
+import { StoryPictureLayer } from './story_picture_layer';
 
 /** The page's own shape when the server knows it, else an upright 2:3 box. */
 export function storyIllustrationAspectRatio(page: Pick<StoryComicPage, 'width' | 'height'>): number {
@@ -34,7 +35,7 @@ export function StoryIllustration(props: { readonly page: StoryComicPage; readon
   }, [viewing, onReload]);
 
   const image = (
-    <>
+    <StoryPictureLayer>
       <NetworkImage
         testID={`story-illustration-image-${range}`}
         uri={page.imageUrl}
@@ -49,7 +50,7 @@ export function StoryIllustration(props: { readonly page: StoryComicPage; readon
           <ActivityIndicator aria-hidden color={tokens.textTertiary} />
         </View>
       ) : null}
-    </>
+    </StoryPictureLayer>
   );
   const box = [styles.box, { aspectRatio: storyIllustrationAspectRatio(page), backgroundColor: tokens.card }];
   // A page without an address would wait for a load that never comes.

@@ -62,8 +62,9 @@ export function loadTaveloFonts(lang: string): Promise<void> {
 export function setTaveloFontLanguage(lang: string): void {
   if (typeof document === 'undefined') return;
   const style = document.getElementById(styleId);
+  const faces = appFaces(lang);
   if (style === null) void loadTaveloFonts(lang);
-  else if (style.textContent !== appFaces(lang)) style.textContent = appFaces(lang);
+  else if (style.textContent !== faces) style.textContent = faces;
   if (restScheduled) return;
   restScheduled = true;
   const declareRest = () => appendStyle(restStyleId, restFaces());

@@ -7,11 +7,15 @@ import { AppFrame } from '@/features/app_shell/app_frame';
 // A location opened cold still has the tabs beneath it to go back to.
 export const unstable_settings = { initialRouteName: '(shell)' };
 
+// The tabs lie beneath the splash screen from the start: drawn there, they open at once.
+const rootScreenLayout = (props: Parameters<typeof gatedScreenLayout>[0]) =>
+  gatedScreenLayout(props, { prerender: props.route?.name === '(shell)' });
+
 export default function RootLayout() {
   return (
     <AppFrame>
       <AppRouting>
-        <Stack screenOptions={{ headerShown: false }} screenLayout={gatedScreenLayout} />
+        <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout} />
       </AppRouting>
     </AppFrame>
   );

@@ -92,23 +92,23 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-// Records, in the page's own clock, the frame after an element with the test id first holds text.
+// Records, in the page's own clock, the first frame in which an element with the test id holds text
+// and is shown: a page drawn hidden beneath another counts only once it is revealed.
 function watchScript() {
   const marks = {};
   window.__benchMarks = marks;
-  const check = () => {
-    for (const id of ['splash.page', 'stories.page']) {
-      if (marks[id] !== undefined || marks[`pending:${id}`]) continue;
+  const ids = ['splash.page', 'stories.page'];
+  const frame = () => {
+    for (const id of ids) {
+      if (marks[id] !== undefined) continue;
       const element = document.querySelector(`[data-testid="${id}"]`);
-      if (element && element.textContent.trim() !== '') {
-        marks[`pending:${id}`] = true;
-        requestAnimationFrame(() => {
-          marks[id] = performance.now();
-        });
+      if (element && element.textContent.trim() !== '' && element.checkVisibility()) {
+        marks[id] = performance.now();
       }
     }
+    if (ids.some((id) => marks[id] === undefined)) requestAnimationFrame(frame);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
+  requestAnimationFrame(frame);
 }
 
 async function waitForMark(page, id) {

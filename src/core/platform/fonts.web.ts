@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { taveloFontFamilies, type TaveloFontWeight } from '../theme/tavelo_typography';
+import { whenIdle } from '../utils/when_idle';
 import { notoSansScLatinAppRange, notoSansScRanges, notoSansScSlices } from './noto_sans_sc_slices.gen';
 
 const styleId = 'tavelo-fonts';
@@ -67,9 +68,5 @@ export function setTaveloFontLanguage(lang: string): void {
   else if (style.textContent !== faces) style.textContent = faces;
   if (restScheduled) return;
   restScheduled = true;
-  const declareRest = () => appendStyle(restStyleId, restFaces());
-  // The first idle moment comes once the first screen is drawn; a browser without idle callbacks
-  // takes the moment after the next frame.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(declareRest, { timeout: 1_000 });
-  else requestAnimationFrame(() => setTimeout(declareRest, 0));
+  whenIdle(() => appendStyle(restStyleId, restFaces()));
 }

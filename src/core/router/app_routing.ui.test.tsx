@@ -139,6 +139,22 @@ describe('a cold start', () => {
     },
   );
 
+  it('signed in, opens the tabs drawn beneath the splash screen, none of them run before it has decided', async () => {
+    const { stories, versionCheck } = await installAppServices({ signedIn: true, consented: true });
+    const app = startApp('/stories');
+    await advance(200);
+    expect(app.getPathname()).toBe('/splash');
+    expect(stories.library).not.toHaveBeenCalled();
+    expect(versionCheck.check).not.toHaveBeenCalled();
+
+    await advance(400);
+    expect(app.getPathname()).toBe('/stories');
+    expect(screen.getByTestId('stories.page')).toBeTruthy();
+    expect(stories.library).toHaveBeenCalledTimes(1);
+    // One tab shell: back from the tabs leaves the app instead of finding a second one.
+    expect(rootStack(app)).toEqual(['(shell)']);
+  });
+
   it('opened at a story, keeps the tabs beneath it once the splash has decided', async () => {
     await installAppServices({ signedIn: true, consented: true });
     const app = startApp('/stories/abc');

@@ -1,5 +1,6 @@
 import { useUnstableGlobalHref } from 'expo-router';
 import {
+  Activity,
   createContext,
   useContext,
   useEffect,
@@ -28,13 +29,22 @@ interface GatedScreenProps {
   readonly children: ReactElement;
 }
 
+interface GateOptions {
+  /**
+   * Draws the page hidden while its location is checked, with no effect of it running until it
+   * is shown: opening it then costs only its reveal.
+   */
+  readonly prerender?: boolean;
+}
+
 /**
  * Shows a screen's page only once the gate has allowed the location the screen was opened for;
- * until then the screen is an empty background. A page once shown stays shown (going back keeps
- * its state), except that a sign-in change lets only the page on view keep its content while its
- * location is checked again.
+ * until then the screen is an empty background (with the page drawn hidden beneath it, its effects
+ * not run, when it is drawn ahead). A page once shown stays shown (going back keeps its state),
+ * except that a sign-in change lets only the page on view keep its content while its location is
+ * checked again: the others start afresh.
  */
-function GatedScreen({ navigation, children }: GatedScreenProps): ReactElement {
+function GatedScreen({ navigation, children, prerender }: GatedScreenProps & GateOptions): ReactElement {
   const gate = useContext(RedirectGateContext);
   const state = useSyncExternalStore(
     gate?.subscribe ?? subscribeNothing,
@@ -51,17 +61,30 @@ function GatedScreen({ navigation, children }: GatedScreenProps): ReactElement {
     return () => clearTimeout(timer);
   }, []);
 
-  const [seen, setSeen] = useState({ epoch: state.epoch, shown: false });
+  // `drawn` counts the times a shown page was taken off view: a page drawn again starts afresh.
+  const [seen, setSeen] = useState({ epoch: state.epoch, shown: false, drawn: 0 });
   let next = seen;
   if (next.epoch !== state.epoch) {
-    next = { epoch: state.epoch, shown: next.shown && navigation.isFocused() };
+    const kept = next.shown && navigation.isFocused();
+    next = { epoch: state.epoch, shown: kept, drawn: next.shown && !kept ? next.drawn + 1 : next.drawn };
   }
   if (!next.shown && settled && state.allowed === href && navigation.isFocused()) {
     next = { ...next, shown: true };
   }
   if (next !== seen) setSeen(next);
-  if (!gate || next.shown) return children;
-  return <View testID="app.gate.pending" style={{ flex: 1, backgroundColor: tokens.background }} />;
+  if (!gate) return children;
+  const pending = next.shown ? null : (
+    <View testID="app.gate.pending" style={{ flex: 1, backgroundColor: tokens.background }} />
+  );
+  if (!prerender) return pending ?? children;
+  return (
+    <>
+      <Activity key={next.drawn} mode={next.shown ? 'visible' : 'hidden'}>
+        {children}
+      </Activity>
+      {pending}
+    </>
+  );
 }
 
 /**
@@ -88,10 +111,15 @@ function resultKeyOf(params: unknown): string | undefined {
 }
 
 /** The `screenLayout` of every navigator of the app. */
-export function gatedScreenLayout(props: GatedScreenProps & { route?: { params?: unknown } }): ReactElement {
+export function gatedScreenLayout(
+  props: GatedScreenProps & { route?: { name?: string; params?: unknown } },
+  options: GateOptions = {},
+): ReactElement {
   return (
     <ResultKeyScope resultKey={resultKeyOf(props.route?.params)}>
-      <GatedScreen navigation={props.navigation}>{props.children}</GatedScreen>
+      <GatedScreen navigation={props.navigation} prerender={options.prerender}>
+        {props.children}
+      </GatedScreen>
     </ResultKeyScope>
   );
 }

@@ -22,7 +22,7 @@ function ShellTabScene(props: { children: ReactNode }): ReactElement {
 
 /** The `screenLayout` of the shell's tabs: the app's gate, and only the shown tab reachable. */
 export function shellTabScreenLayout(props: Parameters<typeof gatedScreenLayout>[0]): ReactElement {
-  return <ShellTabScene>{gatedScreenLayout(props)}</ShellTabScene>;
+  return <ShellTabScene>{gatedScreenLayout(props, { prerender: true })}</ShellTabScene>;
 }
 
 const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -200,11 +200,20 @@ describe('SplashController decision', () => {
 });
 
 describe('SplashController timing', () => {
-  it('waits 300 ms before deciding', async () => {
+  // The wait counts from the screen's creation when that came before its start.
+  it.each<[string, number | undefined, number]>([
+    ['started as it was created', undefined, 300],
+    ['created at its start', nowMs, 300],
+    ['created 120 ms before its start', nowMs - 120, 180],
+    ['created longer ago than the wait', nowMs - 450, 0],
+    ['with a creation time ahead of the clock', nowMs + 50, 300],
+  ])('waits 300 ms in all before deciding: %s', async (_case, since, left) => {
     const { controller, steps } = setUp();
-    controller.start();
-    await jest.advanceTimersByTimeAsync(299);
-    expect(steps).not.toContain('hasConsented');
+    controller.start(since);
+    if (left > 0) {
+      await jest.advanceTimersByTimeAsync(left - 1);
+      expect(steps).not.toContain('hasConsented');
+    }
     await jest.advanceTimersByTimeAsync(1);
     await controller.decision;
     expect(wentTo(steps)).toEqual(['/stories']);

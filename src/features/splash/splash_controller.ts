@@ -97,16 +97,23 @@ export class SplashController<I = unknown> {
     return this._decision;
   }
 
-  /** The screen is shown: start the wait and the quick-record fast path. */
-  start(): void {
+  /**
+   * The screen is shown: start the wait and the quick-record fast path. The wait counts from
+   * `sinceMs` (on the `now` clock), when the screen's state was created, if that was earlier.
+   */
+  start(sinceMs?: number): void {
     if (this._started || !this._shown) return;
     this._started = true;
     // A link that arrives while deciding is navigated to only after the decision.
     this._releaseHold = this._deps.holdOutsideNavigation?.();
-    this._timer = setTimeout(() => {
-      this._timer = undefined;
-      this._navigate();
-    }, this._deps.delayMs ?? splashDelayMs);
+    const waited = sinceMs === undefined ? 0 : Math.max(0, this._now() - sinceMs);
+    this._timer = setTimeout(
+      () => {
+        this._timer = undefined;
+        this._navigate();
+      },
+      Math.max(0, (this._deps.delayMs ?? splashDelayMs) - waited),
+    );
     void this._quickRecordFastPath();
   }
 

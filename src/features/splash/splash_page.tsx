@@ -12,6 +12,7 @@ import { NotificationServiceToken } from '@/core/services/local_notification_ser
 import { growthQuickRecordLocation } from '@/core/services/quick_record_source';
 import { TimezoneReporterToken } from '@/core/services/timezone_sync';
 import { UniversalLinkBinderToken } from '@/core/services/universal_link_binder';
+import { startWhenIdle } from '@/core/utils/when_idle';
 import { useTaveloTokens, useTaveloTypography } from '@/core/theme/tavelo_theme_scope';
 import { AuthRepositoryToken } from '@/domain/auth/auth_repository';
 import { TaveloRepositoryToken } from '@/domain/repositories/tavelo_repository';
@@ -35,7 +36,7 @@ function splashDependencies(): SplashDependencies<LaunchIntent> {
     probeMe: () => tavelo.taveloMe(),
     ensureSessionBound: () => auth.ensureSessionBound(),
     ensurePushRegistered: () => auth.ensurePushRegistered(),
-    go: (location) => router.replace(location),
+    go: (location) => router.dismissTo(location),
     holdOutsideNavigation: () => bridge.hold(),
     decided: () => bridge.launchDecided(),
     ...linkAndDeviceDependencies(),
@@ -64,7 +65,8 @@ function linkAndDeviceDependencies(): Partial<SplashDependencies<LaunchIntent>> 
     deps.syncNotifications = () => getIt.get(NotificationServiceToken).syncFromServerPrefs();
   }
   if (getIt.isRegistered(TimezoneReporterToken)) {
-    deps.syncTimeZone = () => getIt.get(TimezoneReporterToken).syncIfChanged();
+    // Nothing waits for the report: it starts once the first page is drawn, not in its way.
+    deps.syncTimeZone = () => startWhenIdle(() => getIt.get(TimezoneReporterToken).syncIfChanged());
   }
   return deps;
 }
@@ -94,13 +96,15 @@ export function SplashPage() {
   const typography = useTaveloTypography();
   const l10n = useAppLocalizations();
   const controller = useRef<SplashController | undefined>(undefined);
+  // The wait runs from the screen's first render, not from the frame after it is drawn.
+  const [createdAt] = useState(Date.now);
 
   useEffect(() => {
     const created = new SplashController<LaunchIntent>(splashDependencies());
     controller.current = created;
-    created.start();
+    created.start(createdAt);
     return () => created.dispose();
-  }, []);
+  }, [createdAt]);
 
   return (
     <View testID="splash.page" style={[styles.page, { backgroundColor: tokens.background }]}>

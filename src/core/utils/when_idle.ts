@@ -1,0 +1,13 @@
+/**
+ * Runs `work` at the first idle moment, which comes once the screen being drawn is done, and at
+ * the latest `timeoutMs` later. Where there are no idle callbacks it runs after the next frame.
+ */
+export function whenIdle(work: () => void, timeoutMs = 1_000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
+  else requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/** `whenIdle` for a step that answers: its answer, or failure, once it has run. */
+export function startWhenIdle<T>(step: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => whenIdle(() => step().then(resolve, reject)));
+}

@@ -92,23 +92,32 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-// Records, in the page's own clock, the first frame in which an element with the test id holds text
-// and is shown: a page drawn hidden beneath another counts only once it is revealed.
+// Records, in the page's own clock, the frame after an element with the test id first holds text; a
+// page drawn hidden beneath another (the tabs beneath the splash screen) counts from the first frame
+// in which it is shown.
 function watchScript() {
   const marks = {};
   window.__benchMarks = marks;
-  const ids = ['splash.page', 'stories.page'];
-  const frame = () => {
-    for (const id of ids) {
-      if (marks[id] !== undefined) continue;
+  const watching = new Set();
+  const shown = (id) =>
+    [...document.querySelectorAll(`[data-testid="${id}"]`)].some(
+      (element) => element.textContent.trim() !== '' && element.checkVisibility(),
+    );
+  const frame = (id) => {
+    if (shown(id)) marks[id] = performance.now();
+    else requestAnimationFrame(() => frame(id));
+  };
+  const check = () => {
+    for (const id of ['splash.page', 'stories.page']) {
+      if (watching.has(id)) continue;
       const element = document.querySelector(`[data-testid="${id}"]`);
-      if (element && element.textContent.trim() !== '' && element.checkVisibility()) {
-        marks[id] = performance.now();
+      if (element && element.textContent.trim() !== '') {
+        watching.add(id);
+        requestAnimationFrame(() => frame(id));
       }
     }
-    if (ids.some((id) => marks[id] === undefined)) requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
 async function waitForMark(page, id) {

@@ -7,9 +7,13 @@ import { AppFrame } from '@/features/app_shell/app_frame';
 // A location opened cold still has the tabs beneath it to go back to.
 export const unstable_settings = { initialRouteName: '(shell)' };
 
-// The tabs lie beneath the splash screen from the start: drawn there, they open at once.
+// The tabs lie beneath the splash screen from the start: drawn there, they open at once. The
+// redirect never moves the splash screen, so it shows without waiting for it.
 const rootScreenLayout = (props: Parameters<typeof gatedScreenLayout>[0]) =>
-  gatedScreenLayout(props, { prerender: props.route?.name === '(shell)' });
+  gatedScreenLayout(props, {
+    prerender: props.route?.name === '(shell)',
+    alwaysAllowed: props.route?.name === 'splash',
+  });
 
 export default function RootLayout() {
   return (

@@ -139,6 +139,14 @@ describe('a cold start', () => {
     },
   );
 
+  it('shows the splash screen in its first frame: the redirect never moves it, so it waits for none', async () => {
+    await installAppServices({ signedIn: true, consented: true });
+    const app = startApp('/stories');
+    expect(screen.getByTestId('splash.page')).toBeTruthy();
+    await advance(600);
+    expect(app.getPathname()).toBe('/stories');
+  });
+
   it('signed in, opens the tabs drawn beneath the splash screen, none of them run before it has decided', async () => {
     const { stories, versionCheck } = await installAppServices({ signedIn: true, consented: true });
     const app = startApp('/stories');

@@ -35,6 +35,8 @@ interface GateOptions {
    * is shown: opening it then costs only its reveal.
    */
   readonly prerender?: boolean;
+  /** The screen's location is never redirected (the splash screen): it shows at once. */
+  readonly alwaysAllowed?: boolean;
 }
 
 /**
@@ -117,9 +119,13 @@ export function gatedScreenLayout(
 ): ReactElement {
   return (
     <ResultKeyScope resultKey={resultKeyOf(props.route?.params)}>
-      <GatedScreen navigation={props.navigation} prerender={options.prerender}>
-        {props.children}
-      </GatedScreen>
+      {options.alwaysAllowed ? (
+        props.children
+      ) : (
+        <GatedScreen navigation={props.navigation} prerender={options.prerender}>
+          {props.children}
+        </GatedScreen>
+      )}
     </ResultKeyScope>
   );
 }

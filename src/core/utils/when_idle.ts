@@ -7,7 +7,7 @@ export function whenIdle(work: () => void, timeoutMs = 1_000): void {
   else requestAnimationFrame(() => setTimeout(work, 0));
 }
 
-/** `whenIdle` for a step that answers: its answer, or failure, once it has run. */
+/** `whenIdle` for a step that answers: its answer, or failure (also one thrown at once). */
 export function startWhenIdle<T>(step: () => Promise<T>): Promise<T> {
-  return new Promise<T>((resolve, reject) => whenIdle(() => step().then(resolve, reject)));
+  return new Promise<void>((resolve) => whenIdle(() => resolve())).then(step);
 }

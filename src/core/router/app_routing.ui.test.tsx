@@ -149,6 +149,8 @@ describe('a cold start', () => {
 
   it('signed in, opens the tabs drawn beneath the splash screen, none of them run before it has decided', async () => {
     const { stories, versionCheck } = await installAppServices({ signedIn: true, consented: true });
+    const syncIfChanged = jest.fn(async () => undefined);
+    getIt.registerSingleton(TimezoneReporterToken, { syncIfChanged });
     const app = startApp('/stories');
     await advance(200);
     expect(app.getPathname()).toBe('/splash');
@@ -161,6 +163,8 @@ describe('a cold start', () => {
     expect(stories.library).toHaveBeenCalledTimes(1);
     // One tab shell: back from the tabs leaves the app instead of finding a second one.
     expect(rootStack(app)).toEqual(['(shell)']);
+    // The time-zone report waits for nothing and holds nothing up, but it is made.
+    expect(syncIfChanged).toHaveBeenCalledTimes(1);
   });
 
   it('opened at a story, keeps the tabs beneath it once the splash has decided', async () => {

@@ -64,7 +64,7 @@ export function setTaveloFontLanguage(lang: string): void {
   if (typeof document === 'undefined') return;
   const style = document.getElementById(styleId);
   const faces = appFaces(lang);
-  if (style === null) void loadTaveloFonts(lang);
+  if (style === null) appendStyle(styleId, faces);
   else if (style.textContent !== faces) style.textContent = faces;
   if (restScheduled) return;
   restScheduled = true;
